@@ -1,0 +1,30 @@
+import { BaseException } from './base_exception';
+
+/** The one failure value that screens, view models and services ever see. */
+export class BaseError {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
+
+  static fromException(failure: unknown): BaseError {
+    if (failure instanceof BaseException) {
+      return new BaseError(failure.code, `[${failure.tag}] ${failure.message}`);
+    }
+    return new BaseError(-1, textForm(failure));
+  }
+
+  toString(): string {
+    return `${this.code} ${this.message}`;
+  }
+}
+
+function textForm(failure: unknown): string {
+  if (failure instanceof Error) return failure.toString();
+  if (typeof failure === 'string') return failure;
+  try {
+    return String(failure);
+  } catch {
+    return Object.prototype.toString.call(failure);
+  }
+}

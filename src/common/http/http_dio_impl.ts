@@ -1,0 +1,126 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { Constant } from '../constant';
+import { encodeJsonBody } from './json_body_writer';
+
+export type HeaderValue = string | number | boolean | null;
+
+export interface HttpReply {
+  status: number;
+  statusMessage: string | null;
+  data: unknown;
+}
+
+/**
+ * Time-outs of every request. The connect and receive limits are enforced as a watchdog that any
+ * upload or download progress resets, so a large photo that is still being sent never times out.
+ */
+export const HttpTimeouts = { connectMs: 15000, receiveMs: 15000 };
+
+export const TIMEOUT_REASON = 'http-timeout';
+
+/** The HTTP client behind one named front, created once per name. */
+export class HttpDioImpl {
+  private static readonly _cache = new Map<string, HttpDioImpl>();
+  private client: AxiosInstance | null = null;
+  private cancelToken: AbortController | null = null;
+
+  private constructor() {}
+
+  static of(name: string): HttpDioImpl {
+    let holder = HttpDioImpl._cache.get(name);
+    if (holder === undefined) {
+      holder = new HttpDioImpl();
+      HttpDioImpl._cache.set(name, holder);
+    }
+    return holder;
+  }
+
+  init(): void {
+    this.cancelToken ??= new AbortController();
+    this.client ??= axios.create({
+      baseURL: Constant.apiBaseUrl,
+      timeout: 0,
+      responseType: 'json',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      // Every status reaches the repositories, which decide what is a failure.
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+  }
+
+  setHeaders(headers: Readonly<Record<string, HeaderValue | undefined>>): void {
+    const defaults = this.requireClient().defaults.headers.common;
+    for (const [key, value] of Object.entries(headers)) {
+      if (value === null || value === undefined) delete defaults[key];
+      else defaults[key] = value;
+    }
+  }
+
+  /** The current default headers, as the next request would send them. */
+  get headers(): Record<string, unknown> {
+    return { ...this.requireClient().defaults.headers.common };
+  }
+
+  get(path: string, cancel: AbortController | null, query: Record<string, unknown> | null): Promise<HttpReply> {
+    return this.send(cancel, (signal, onProgress) =>
+      this.requireClient().get(path, {
+        params: query ?? undefined,
+        signal,
+        onDownloadProgress: onProgress,
+      }),
+    );
+  }
+
+  post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
+    const bytes = encodeJsonBody(body);
+    const payload = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
+    return this.send(cancel, (signal, onProgress) =>
+      this.requireClient().post(path, payload, {
+        signal,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        onUploadProgress: onProgress,
+        onDownloadProgress: onProgress,
+      }),
+    );
+  }
+
+  private async send(
+    cancel: AbortController | null,
+    request: (signal: AbortSignal, onProgress: (event: AxiosProgressEvent) => void) => Promise<AxiosResponse>,
+  ): Promise<HttpReply> {
+    const token = cancel ?? this.cancelToken!;
+    const attempt = new AbortController();
+    const forwardCancel = () => attempt.abort(token.signal.reason);
+    if (token.signal.aborted) forwardCancel();
+    else token.signal.addEventListener('abort', forwardCancel, { once: true });
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => attempt.abort(TIMEOUT_REASON), ms);
+    };
+    arm(HttpTimeouts.connectMs);
+    try {
+      const reply = await request(attempt.signal, () => arm(HttpTimeouts.receiveMs));
+      return { status: reply.status, statusMessage: reply.statusText || null, data: reply.data };
+    } catch (error) {
+      if (attempt.signal.reason === TIMEOUT_REASON) throw new HttpTimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      token.signal.removeEventListener('abort', forwardCancel);
+    }
+  }
+
+  private requireClient(): AxiosInstance {
+    if (this.client === null) throw new Error(`HttpDioImpl used before init`);
+    return this.client;
+  }
+}
+
+/** Raised when a request made no progress within its time-out. */
+export class HttpTimeoutError extends Error {
+  constructor() {
+    super('request timed out');
+    this.name = 'HttpTimeoutError';
+  }
+}

@@ -1,0 +1,17 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fakeServicePlugin } from './fake-service/vite_plugin';
+import { appDefines } from './build_defines';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const apiBase = env.VITE_API_BASE_URL || '/api';
+  return {
+    base: './',
+    define: appDefines,
+    plugins: [react(), fakeServicePlugin({ apiBase })],
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  };
+});
