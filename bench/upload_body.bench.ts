@@ -31,7 +31,15 @@ const writerMs = median(() => encodeJsonBody(body));
 function peak(mode: string): number {
   const output = execFileSync(
     process.execPath,
-    ['--expose-gc', 'node_modules/vite-node/dist/cli.mjs', '-c', 'vite.node.config.ts', 'bench/upload_body_peak.ts', '--', mode],
+    [
+      '--expose-gc',
+      'node_modules/vite-node/dist/cli.mjs',
+      '-c',
+      'vite.node.config.ts',
+      'bench/upload_body_peak.ts',
+      '--',
+      mode,
+    ],
     { encoding: 'utf8' },
   );
   const line = output.trim().split('\n').at(-1) ?? '{}';

@@ -1,7 +1,11 @@
 /** A deterministic 4 MB photo body, as the single-photo page sends it. */
 export const PHOTO_BYTES = 4 * 1024 * 1024;
 
-export function photoBody(): { id: number; image: Uint8Array; params: { param_id: string; param_value: string }[] } {
+export function photoBody(): {
+  id: number;
+  image: Uint8Array;
+  params: { param_id: string; param_value: string }[];
+} {
   const image = new Uint8Array(PHOTO_BYTES);
   let state = 0x2545f491;
   for (let i = 0; i < image.length; i++) {

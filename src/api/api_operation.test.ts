@@ -2,7 +2,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BaseError } from '../common/error/base_error';
 import { HttpInstance } from '../common/http/http_helper';
-import { readLenientEnvelope, readStrictEnvelope, BaseResp, BasicAnswerResp, type EnvelopeFields } from '../model/base_resp';
+import {
+  readLenientEnvelope,
+  readStrictEnvelope,
+  BaseResp,
+  BasicAnswerResp,
+  type EnvelopeFields,
+} from '../model/base_resp';
 import { HttpRepository } from '../repository/base_repository';
 import { Injector } from '../repository/injector';
 import { startTestService, type TestService } from '../test_support/test_service';
@@ -38,7 +44,10 @@ afterEach(() => {
 
 type Outcome = { ok: unknown } | { error: [number, string] } | 'nothing';
 
-function call(decode: (reply: unknown) => BaseResp<unknown>, onSuccess?: (payload: unknown) => void): Promise<Outcome> {
+function call(
+  decode: (reply: unknown) => BaseResp<unknown>,
+  onSuccess?: (payload: unknown) => void,
+): Promise<Outcome> {
   return new Promise((resolve) => {
     const answers: Outcome[] = [];
     // Everything one reply causes happens in the same turn; the last answer is the one that counts.
@@ -65,11 +74,31 @@ const reply = (body: unknown) => service.control.addFault({ body });
 
 describe('decoding the envelope', () => {
   it.each([
-    ['code 0 with success false is a success', StrictResp.fromJson, { code: 0, success: false, msg: '', data: 5 }, { ok: 5 }],
-    ['a lenient code "0" is a success', LenientResp.fromJson, { code: '0', msg: 'x', data: 'd' }, { ok: 'd' }],
+    [
+      'code 0 with success false is a success',
+      StrictResp.fromJson,
+      { code: 0, success: false, msg: '', data: 5 },
+      { ok: 5 },
+    ],
+    [
+      'a lenient code "0" is a success',
+      LenientResp.fromJson,
+      { code: '0', msg: 'x', data: 'd' },
+      { ok: 'd' },
+    ],
     ['a lenient envelope without code is a success', LenientResp.fromJson, { data: 1 }, { ok: 1 }],
-    ['a missing data gives an empty payload', StrictResp.fromJson, { code: 0, success: true, msg: '' }, { ok: null }],
-    ['302 reaches onError unprefixed', StrictResp.fromJson, { code: 302, success: false, msg: '请登录', data: null }, { error: [302, '请登录'] }],
+    [
+      'a missing data gives an empty payload',
+      StrictResp.fromJson,
+      { code: 0, success: true, msg: '' },
+      { ok: null },
+    ],
+    [
+      '302 reaches onError unprefixed',
+      StrictResp.fromJson,
+      { code: 302, success: false, msg: '请登录', data: null },
+      { error: [302, '请登录'] },
+    ],
   ])('%s', async (_case, decode, body, expected) => {
     await reply(body);
     expect(await call(decode)).toEqual(expected);
@@ -77,7 +106,12 @@ describe('decoding the envelope', () => {
 
   it.each([
     ['a lenient code that is a word', LenientResp.fromJson, { code: 'zero', success: true, msg: '' }, 'code'],
-    ['a strict envelope whose msg is null', StrictResp.fromJson, { code: 0, success: true, msg: null }, 'msg'],
+    [
+      'a strict envelope whose msg is null',
+      StrictResp.fromJson,
+      { code: 0, success: true, msg: null },
+      'msg',
+    ],
     ['a strict envelope without success', StrictResp.fromJson, { code: 0, msg: '' }, 'success'],
     ['a strict code given as text', StrictResp.fromJson, { code: '0', success: true, msg: '' }, 'code'],
     ['a reply that is not an object', StrictResp.fromJson, [1, 2], 'reply'],
@@ -104,7 +138,12 @@ describe('decoding the envelope', () => {
     await reply({ code: 0, success: true, msg: '删除成功', data: null });
     const outcome = await new Promise((resolve) =>
       runOperation(
-        { repository: 'deleteHistoryOrderRepository', request: { post: [7] }, decode: BasicAnswerResp.fromJson, payload: msgOf },
+        {
+          repository: 'deleteHistoryOrderRepository',
+          request: { post: [7] },
+          decode: BasicAnswerResp.fromJson,
+          payload: msgOf,
+        },
         new TaskNotifier((error) => resolve(error), resolve),
       ),
     );

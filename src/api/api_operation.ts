@@ -20,7 +20,10 @@ interface Operation<E extends BaseResp<unknown>, T> {
  * Runs one API operation: send through the endpoint's repository, decode the envelope and answer
  * the notifier exactly once; a cancelled request answers nothing.
  */
-export function runOperation<E extends BaseResp<unknown>, T>(operation: Operation<E, T>, notifier: TaskNotifier<T>): void {
+export function runOperation<E extends BaseResp<unknown>, T>(
+  operation: Operation<E, T>,
+  notifier: TaskNotifier<T>,
+): void {
   let reply: Promise<unknown>;
   try {
     reply = send(Injector.instance.repository(operation.repository), operation.request);
@@ -40,7 +43,11 @@ function send(repository: BaseRepository, request: Request): Promise<unknown> {
   return 'get' in request ? repository.loadData({ param: request.get }) : repository.postData(request.post);
 }
 
-function answer<E extends BaseResp<unknown>, T>(operation: Operation<E, T>, notifier: TaskNotifier<T>, body: unknown): void {
+function answer<E extends BaseResp<unknown>, T>(
+  operation: Operation<E, T>,
+  notifier: TaskNotifier<T>,
+  body: unknown,
+): void {
   try {
     const envelope = operation.decode(body);
     if (envelope.code !== 0) {

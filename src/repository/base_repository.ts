@@ -29,7 +29,9 @@ export class HttpRepository extends BaseRepository {
   }
 
   protected loadRequestData(param: QueryParameters): Promise<unknown> {
-    return this.receive(() => HttpInstance.repository.get(this.path, this.cancelToken, param === null ? null : { ...param }));
+    return this.receive(() =>
+      HttpInstance.repository.get(this.path, this.cancelToken, param === null ? null : { ...param }),
+    );
   }
 
   protected postRequestData(body: unknown): Promise<unknown> {
@@ -58,7 +60,8 @@ export class HttpRepository extends BaseRepository {
 function translate(failure: unknown): BaseException {
   if (failure instanceof BaseException) return failure;
   if (isCancel(failure)) return new HttpException(1, '请求取消');
-  if (isAxiosError(failure) || failure instanceof HttpTimeoutError) return HttpException.fromDioError(failure);
+  if (isAxiosError(failure) || failure instanceof HttpTimeoutError)
+    return HttpException.fromDioError(failure);
   return new HttpException(-1, String(failure));
 }
 

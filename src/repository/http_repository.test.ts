@@ -43,7 +43,11 @@ describe('failures of a request, as the caller sees them', () => {
     [418, "I'm a teapot", 418, "[Http] I'm a teapot"],
     [201, 'Created', 201, '[Http] Created'],
   ])('status %i (%s) → %i %s', async (status, statusText, code, message) => {
-    await service.control.addFault({ status, statusText, body: { code: 0, success: true, msg: '', data: null } });
+    await service.control.addFault({
+      status,
+      statusText,
+      body: { code: 0, success: true, msg: '', data: null },
+    });
     const error = await failureOf(get());
     expect([error.code, error.message]).toEqual([code, message]);
   });
@@ -85,13 +89,29 @@ describe('failures of a request, as the caller sees them', () => {
 
 describe('what reaches the service', () => {
   it('sends query parameters and a JSON body with byte lists as integer arrays', async () => {
-    await service.control.addFault({ method: 'GET', body: { code: 0, success: true, msg: '', data: null }, times: 1 });
-    await service.control.addFault({ method: 'POST', body: { code: 0, success: true, msg: '', data: null }, times: 1 });
+    await service.control.addFault({
+      method: 'GET',
+      body: { code: 0, success: true, msg: '', data: null },
+      times: 1,
+    });
+    await service.control.addFault({
+      method: 'POST',
+      body: { code: 0, success: true, msg: '', data: null },
+      times: 1,
+    });
     await new HttpRepository('/module/info').loadData({ param: { id: 7 } });
-    await new HttpRepository('/picture/handle').postData({ id: 7, image: Uint8Array.of(1, 2, 255), params: [] });
+    await new HttpRepository('/picture/handle').postData({
+      id: 7,
+      image: Uint8Array.of(1, 2, 255),
+      params: [],
+    });
     const [load, upload] = await service.control.requests();
     expect(load).toMatchObject({ method: 'GET', path: '/module/info', query: { id: '7' } });
-    expect(upload).toMatchObject({ method: 'POST', path: '/picture/handle', body: { id: 7, image: [1, 2, 255], params: [] } });
+    expect(upload).toMatchObject({
+      method: 'POST',
+      path: '/picture/handle',
+      body: { id: 7, image: [1, 2, 255], params: [] },
+    });
     expect(upload!.headers['content-type']).toMatch(/^application\/json/);
   });
 

@@ -1,4 +1,4 @@
-import { BaseRepository, HttpRepository, LocalMockRepository } from './base_repository';
+import { HttpRepository, LocalMockRepository, type BaseRepository } from './base_repository';
 
 export enum RepositoryType {
   HTTP = 'HTTP',

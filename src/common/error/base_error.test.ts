@@ -15,6 +15,8 @@ describe('error text forms', () => {
 
   it('prints exceptions and errors in their two forms', () => {
     expect(new HttpException(10, '请求超时').toString()).toBe('Http Exception: 10 请求超时');
-    expect(BaseError.fromException(new NetWorkDisConnectException()).toString()).toBe('20 [Http] 设备网络未连接');
+    expect(BaseError.fromException(new NetWorkDisConnectException()).toString()).toBe(
+      '20 [Http] 设备网络未连接',
+    );
   });
 });

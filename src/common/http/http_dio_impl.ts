@@ -60,7 +60,11 @@ export class HttpDioImpl {
     return { ...this.requireClient().defaults.headers.common };
   }
 
-  get(path: string, cancel: AbortController | null, query: Record<string, unknown> | null): Promise<HttpReply> {
+  get(
+    path: string,
+    cancel: AbortController | null,
+    query: Record<string, unknown> | null,
+  ): Promise<HttpReply> {
     return this.send(cancel, (signal, onProgress) =>
       this.requireClient().get(path, {
         params: query ?? undefined,
@@ -72,7 +76,10 @@ export class HttpDioImpl {
 
   post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
     const bytes = encodeJsonBody(body);
-    const payload = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
+    const payload =
+      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+        ? bytes.buffer
+        : bytes.slice().buffer;
     return this.send(cancel, (signal, onProgress) =>
       this.requireClient().post(path, payload, {
         signal,

@@ -45,7 +45,11 @@ export class HttpHelper {
 
   enableCacheManager(): void {}
 
-  async get(path: string, cancel: AbortController | null, query: Record<string, unknown> | null): Promise<HttpReply> {
+  async get(
+    path: string,
+    cancel: AbortController | null,
+    query: Record<string, unknown> | null,
+  ): Promise<HttpReply> {
     await this.passGate();
     return HttpDioImpl.of(this.name).get(path, cancel, query);
   }

@@ -11,7 +11,10 @@ describe('encodeJsonBody', () => {
     ['every digit count boundary', { image: Uint8Array.of(0, 9, 10, 99, 100, 255, 1) }],
     ['an empty photo', { image: new Uint8Array(0) }],
     ['a one-byte photo', { image: Uint8Array.of(42) }],
-    ['nulls, texts with quotes and unicode', { templateImage: null, templateUrl: 'a"b\\c 图', templateId: null }],
+    [
+      'nulls, texts with quotes and unicode',
+      { templateImage: null, templateUrl: 'a"b\\c 图', templateId: null },
+    ],
     ['nested params and a bare array', { params: [{ param_id: 'x', param_value: '0.5' }], ids: [1052] }],
     ['a top-level array of ids', [7]],
     ['reals and booleans', { a: 1.5, b: -3, c: true, d: false }],
@@ -20,7 +23,9 @@ describe('encodeJsonBody', () => {
   });
 
   it('keeps the key order of insertion and skips undefined fields', () => {
-    expect(text({ id: 1, skipped: undefined, image: Uint8Array.of(1), params: [] })).toBe('{"id":1,"image":[1],"params":[]}');
+    expect(text({ id: 1, skipped: undefined, image: Uint8Array.of(1), params: [] })).toBe(
+      '{"id":1,"image":[1],"params":[]}',
+    );
   });
 
   it('writes a byte list that is a view into a larger buffer from its own start', () => {

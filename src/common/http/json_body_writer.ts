@@ -44,7 +44,11 @@ export function encodeJsonBody(value: unknown): Uint8Array {
       pending += ']';
       return;
     }
-    if (item !== null && typeof item === 'object' && typeof (item as { toJSON?: unknown }).toJSON !== 'function') {
+    if (
+      item !== null &&
+      typeof item === 'object' &&
+      typeof (item as { toJSON?: unknown }).toJSON !== 'function'
+    ) {
       pending += '{';
       let first = true;
       for (const [key, field] of Object.entries(item)) {
@@ -74,7 +78,8 @@ function byteListLength(bytes: Uint8Array): number {
 
 function join(pieces: Piece[]): Uint8Array {
   let total = 0;
-  for (const piece of pieces) total += piece instanceof Uint8Array ? piece.length : byteListLength(piece.bytes);
+  for (const piece of pieces)
+    total += piece instanceof Uint8Array ? piece.length : byteListLength(piece.bytes);
   const out = new Uint8Array(total);
   let at = 0;
   for (const piece of pieces) {

@@ -28,7 +28,8 @@ export function readText(map: unknown, key: string): string | null {
 export function readInt(map: unknown, key: string): number | null {
   const value = field(map, key);
   if (isEmpty(value)) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonTypeError(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new JsonTypeError(key, 'an integer', value);
   return value;
 }
 
@@ -36,7 +37,8 @@ export function readInt(map: unknown, key: string): number | null {
 export function readReal(map: unknown, key: string): number | null {
   const value = field(map, key);
   if (isEmpty(value)) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonTypeError(key, 'a real number', value);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new JsonTypeError(key, 'a real number', value);
   return value;
 }
 
