@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { AppNavigator } from '../../common/route/navigator';
+import { NavigatorKey } from '../../common/route/navigator_key';
+import { pageRoute } from '../../common/route/route';
+import { ScreenUtil } from '../../common/screen/screen_util';
+import { H5Scene } from './h5_scene';
+
+beforeAll(() => {
+  // A 48 physical px inset at pixel ratio 2: 24 logical px.
+  ScreenUtil.init({ maxWidth: 360, maxHeight: 780 }, undefined, 'portrait', { pixelRatio: 2, topInset: 48 });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function openPage(url: string): Promise<unknown> {
+  render(<AppNavigator firstRoute={pageRoute(<p>task list</p>, 'UserTaskScene', false)} />);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = AppRouteHelper.syncPushWithName(<H5Scene url={url} />);
+  });
+  return closed;
+}
+
+function frame(): HTMLIFrameElement {
+  return screen.getByTitle('网页') as HTMLIFrameElement;
+}
+
+function post(data: unknown, source: Window | null) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, source }));
+  });
+}
+
+describe('H5Scene addresses', () => {
+  it('a full-screen address is told the status-bar height and has no bar above it', () => {
+    void openPage('https://h5.example/sign?windows=full');
+    expect(frame()).toHaveAttribute('src', 'https://h5.example/sign?windows=full&height=24.0');
+    expect(screen.queryByTestId('status-bar-space')).not.toBeInTheDocument();
+  });
+
+  it('any other address loads unchanged below a status-bar-high space', () => {
+    void openPage('https://h5.example/rules?id=3');
+    expect(frame()).toHaveAttribute('src', 'https://h5.example/rules?id=3');
+    expect(screen.getByTestId('status-bar-space')).toHaveStyle({ height: '24px' });
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>x</script>',
+    'file:///sdcard/a.html',
+  ])('%s is never loaded', (url) => {
+    void openPage(url);
+    expect(screen.queryByTitle('网页')).not.toBeInTheDocument();
+    expect(NavigatorKey.require().routeNames).toEqual(['UserTaskScene', 'H5Scene']);
+  });
+});
+
+describe('H5Scene channels', () => {
+  it('"back" from the page closes it and the awaiting caller goes on', async () => {
+    const closed = openPage('https://h5.example/a');
+    post({ channel: 'back', message: 'done' }, frame().contentWindow);
+    await expect(closed).resolves.toBeNull();
+    expect(NavigatorKey.require().routeNames).toEqual(['UserTaskScene']);
+  });
+
+  it('a repeated "back" while the page slides out does not close the page underneath', () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: true }));
+    render(<AppNavigator firstRoute={pageRoute(<p>home</p>, 'AppNavigate', false)} />);
+    act(() => {
+      AppRouteHelper.pushWithName(<p>task list</p>, 'UserTaskScene');
+      AppRouteHelper.pushWithName(<H5Scene url="https://h5.example/a" />);
+    });
+    const source = frame().contentWindow;
+    post({ channel: 'back', message: '' }, source);
+    expect(screen.getByTitle('网页')).toBeInTheDocument();
+    post({ channel: 'back', message: '' }, source);
+    expect(NavigatorKey.require().routeNames).toEqual(['AppNavigate', 'UserTaskScene']);
+  });
+
+  it.each([
+    [
+      '"jump" from the page',
+      () => ({ data: { channel: 'jump', message: 'x' }, source: frame().contentWindow }),
+    ],
+    [
+      '"back" from the application window',
+      () => ({ data: { channel: 'back', message: '' }, source: window }),
+    ],
+    ['"back" from no window', () => ({ data: { channel: 'back', message: '' }, source: null })],
+    ['a bare text from the page', () => ({ data: 'back', source: frame().contentWindow })],
+  ])('%s changes nothing', (_label, message) => {
+    void openPage('https://h5.example/a');
+    const { data, source } = message();
+    post(data, source);
+    expect(NavigatorKey.require().routeNames).toEqual(['UserTaskScene', 'H5Scene']);
+  });
+
+  it('"back" from another frame is ignored', () => {
+    void openPage('https://h5.example/a');
+    const stranger = document.createElement('iframe');
+    document.body.append(stranger);
+    post({ channel: 'back', message: '' }, stranger.contentWindow);
+    expect(NavigatorKey.require().routeNames).toEqual(['UserTaskScene', 'H5Scene']);
+    stranger.remove();
+  });
+});
