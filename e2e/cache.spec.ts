@@ -76,6 +76,9 @@ for (const corrupt of ['row', 'file'] as const) {
     const requests = countPictureRequests(page);
     await page.goto(harnessUrl(['/pictures/damaged.png']));
     await shownPictures(page, 1);
+    // Let the first page's database worker go, so the damaging page opens the stored index itself.
+    await page.goto('about:blank');
+    await page.waitForTimeout(300);
 
     await page.goto(harnessUrl(['/pictures/damaged.png'], corrupt));
     await shownPictures(page, 1);
@@ -143,6 +146,30 @@ test('the temporary directory lists nested files with sizes, refuses unsafe name
   expect(outcome.refused).toEqual(['../escape.bin', 'nested/../../escape.bin', '', '.hidden', 'a//b']);
   expect(outcome.afterClear).toEqual([]);
   expect(outcome.again).toEqual({ size: 2 });
+});
+
+test('the cache cleaner measures the temporary directory and clears it', async ({ page }) => {
+  await page.goto(harnessUrl([]));
+  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+
+  const outcome = await page.evaluate(async () => {
+    const harness = window as unknown as {
+      harnessTemp: TempDirectory;
+      harnessCleaner: {
+        loadCache(done: (bytes: number) => void): void;
+        renderSize(bytes: number): string;
+        clearCache(done: () => void): void;
+      };
+    };
+    const measure = () => new Promise<number>((resolve) => harness.harnessCleaner.loadCache(resolve));
+    await harness.harnessTemp.writeFile('a.bin', new Uint8Array(1000));
+    await harness.harnessTemp.writeFile('folder/b.bin', new Uint8Array(1048));
+    const before = await measure();
+    await new Promise<void>((resolve) => harness.harnessCleaner.clearCache(resolve));
+    return { before, label: harness.harnessCleaner.renderSize(before), after: await measure() };
+  });
+
+  expect(outcome).toEqual({ before: 2048, label: '2.00k', after: 0 });
 });
 
 /** Records a short WebM clip in the page, for serving as the video under test. */

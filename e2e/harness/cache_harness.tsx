@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Sqlite } from '../../src/platform/sqlite';
 import { tempDirectory } from '../../src/platform/temp_directory';
 import { FileCache } from '../../src/common/cache/file_cache';
+import { LocalCacheManager } from '../../src/manage/local_cache_manager';
 import { BaseCoverImage } from '../../src/views/widget/base_cover_image';
 import { VideoPlayView } from '../../src/views/widget/video_play_view';
 
@@ -28,7 +29,11 @@ async function corrupt(kind: string): Promise<void> {
 
 async function start(): Promise<void> {
   // Reached by the browser tests that check the temporary directory and the cache directly.
-  Object.assign(window, { harnessTemp: tempDirectory(), harnessCache: FileCache.instance });
+  Object.assign(window, {
+    harnessTemp: tempDirectory(),
+    harnessCache: FileCache.instance,
+    harnessCleaner: LocalCacheManager.instance,
+  });
   const params = new URLSearchParams(location.search);
   const damage = params.get('corrupt');
   if (damage !== null) await corrupt(damage);
