@@ -22,7 +22,8 @@ export const DEFAULT_PICTURE_WIDTH = 320;
 export const DEFAULT_PICTURE_HEIGHT = 240;
 const MAX_SIDE = 8192;
 const MAX_PIXELS = 24_000_000;
-const CACHE_SIZE = 48;
+// Room for every picture the seeded world names, so a reset never re-encodes them.
+const CACHE_SIZE = 256;
 
 const cache = new Map<string, Picture>();
 

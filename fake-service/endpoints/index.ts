@@ -4,6 +4,7 @@ import { homeEndpoints } from './home';
 import { loginEndpoints } from './login';
 import { rechargeEndpoints } from './recharge';
 import { systemEndpoints } from './system';
+import { userEndpoints } from './user';
 
 /** The endpoint areas the service serves, in registration order; each lives in its own module here. */
 export const endpointModules: readonly EndpointModule[] = [
@@ -12,4 +13,5 @@ export const endpointModules: readonly EndpointModule[] = [
   systemEndpoints,
   loginEndpoints,
   homeEndpoints,
+  userEndpoints,
 ];
