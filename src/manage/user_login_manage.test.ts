@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseError } from '../common/error/base_error';
+import { SpUtil } from '../common/utils/sp_util';
+import { UserAccountEntity } from '../entity/user_account_entity';
+import type { TaskNotifier } from '../api/task_notifier';
+import { accountKey, LocalStoreManage } from './local_store_manage';
+import { UserLoginManage } from './user_login_manage';
+
+type Answer = { account: UserAccountEntity | null } | { error: BaseError };
+
+const server = vi.hoisted(() => ({
+  answers: [] as Answer[],
+  requests: 0,
+  pending: [] as TaskNotifier<unknown>[],
+  hold: false,
+  headers: [] as (string | null)[],
+}));
+
+vi.mock('../api/user_api', () => ({
+  UserApi: class {
+    getUserInfo(notifier: TaskNotifier<UserAccountEntity | null>) {
+      server.requests++;
+      if (server.hold) {
+        server.pending.push(notifier as TaskNotifier<unknown>);
+        return;
+      }
+      const answer = server.answers.shift() ?? { error: new BaseError(-1, '[Http] 网络异常') };
+      queueMicrotask(() =>
+        'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.account),
+      );
+    }
+  },
+}));
+vi.mock('../common/global', () => ({
+  Global: { setHttpRequestToken: (token: string | null) => server.headers.push(token) },
+}));
+
+const account = (id: number) => UserAccountEntity.fromJson({ account: { user_id: id, user_name: `u${id}` } });
+const manager = () => UserLoginManage.instance;
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeAll(() => SpUtil.init());
+beforeEach(() => {
+  vi.useFakeTimers();
+  Object.assign(server, { answers: [], requests: 0, pending: [], hold: false, headers: [] });
+  Object.assign(manager(), { isLogin: false, token: null, userAccount: null });
+});
+afterEach(() => {
+  manager().userLogout();
+  vi.useRealTimers();
+});
+
+describe('restoring the login at start', () => {
+  it('stays logged out with a stored token but no stored account, and asks nothing', () => {
+    LocalStoreManage.instance.saveUserToken('t-1');
+    manager().init();
+    expect([manager().isLogin, manager().token, server.requests]).toEqual([false, 't-1', 0]);
+  });
+
+  it('logs in at once with the stored account, then refreshes it', async () => {
+    LocalStoreManage.instance.saveUserToken('t-2');
+    LocalStoreManage.instance.saveUserAccount('t-2', account(7));
+    server.answers.push({ account: account(8) });
+    manager().init();
+    expect(manager().isLogin).toBe(true);
+    expect(manager().userAccount?.account?.user_id).toBe(7);
+    expect(server.headers).toEqual(['t-2']);
+    await flush();
+    expect(manager().userAccount?.account?.user_id).toBe(8);
+  });
+});
+
+describe('logging in and out', () => {
+  it('notifies at once on login and again when the account arrives, stored under the new token', async () => {
+    const notified = vi.fn();
+    const unsubscribe = manager().addListener(notified);
+    server.answers.push({ account: account(9) });
+    manager().userLogin('t-3');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(LocalStoreManage.instance.getUserAccount('t-3')?.account?.user_id).toBe(9);
+    expect(SpUtil.getString(accountKey('t-3'))).toContain('"user_id":9');
+    unsubscribe();
+  });
+
+  it('logout twice writes the empty token again and notifies each time', () => {
+    const notified = vi.fn();
+    const unsubscribe = manager().addListener(notified);
+    manager().userLogout();
+    manager().userLogout();
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(server.headers).toEqual([null, null]);
+    expect(LocalStoreManage.instance.getUserToken()).toBe('');
+    unsubscribe();
+  });
+
+  it('a 302 on the account load logs out silently and does not retry', async () => {
+    server.answers.push({ error: new BaseError(302, '登录失效') });
+    manager().userLogin('t-4');
+    await flush();
+    expect(manager().isLogin).toBe(false);
+    expect(server.headers.at(-1)).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.requests).toBe(1);
+  });
+
+  it('retries every second while logged in without an account, until a load succeeds', async () => {
+    server.answers.push(
+      { error: new BaseError(20, 'x') },
+      { error: new BaseError(-1, 'y') },
+      { account: account(3) },
+    );
+    manager().userLogin('t-5');
+    await flush();
+    expect(server.requests).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(server.requests).toBe(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(manager().userAccount?.account?.user_id).toBe(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(server.requests).toBe(3);
+  });
+
+  it('drops an account reply that arrives after logout', async () => {
+    server.hold = true;
+    manager().userLogin('t-6');
+    manager().userLogout();
+    server.pending[0]!.onSuccess(account(5));
+    await flush();
+    expect(manager().userAccount).toBeNull();
+    expect(LocalStoreManage.instance.getUserAccount('t-6')).toBeNull();
+  });
+
+  it('updateUserAccount while logged out neither loads nor calls back', () => {
+    const callBack = vi.fn();
+    manager().updateUserAccount({ callBack });
+    expect([server.requests, callBack.mock.calls.length]).toEqual([0, 0]);
+  });
+});

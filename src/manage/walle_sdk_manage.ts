@@ -1,0 +1,90 @@
+import { SystemConfigApi } from '../api/system_config_api';
+import { TaskNotifier } from '../api/task_notifier';
+import { Global } from '../common/global';
+import { EasyLoading } from '../common/message/easy_loading';
+import { ScreenWindowUI } from '../common/screen/screen_util';
+import { LogUtil } from '../common/utils/log_util';
+import { readClipboardText } from '../platform/clipboard';
+import { WalleSdkPlugin } from '../platform/install_channel';
+import { currentPlatform } from '../platform/platform';
+import { LocalStoreManage } from './local_store_manage';
+
+const CLIPBOARD_PREFIX = '#quillmere_link:';
+const CLIPBOARD_SUFFIX = '#';
+const RETRY_MS = 1000;
+
+/** Decides the install channel and keeps it in force as the "LINK" header and in the store. */
+export class WalleSdkManage {
+  private static _instance: WalleSdkManage | null = null;
+
+  linkId = '';
+
+  private constructor() {}
+
+  static get instance(): WalleSdkManage {
+    return (WalleSdkManage._instance ??= new WalleSdkManage());
+  }
+
+  async init(): Promise<void> {
+    const platform = currentPlatform();
+    let packaged: string | null = null;
+    if (platform === 'android') {
+      try {
+        packaged = await WalleSdkPlugin.getChannelId();
+      } catch (failure) {
+        LogUtil.debugError(String(failure));
+      }
+    }
+    this.linkId = packaged !== null && packaged !== '' ? packaged : LocalStoreManage.instance.getChannel();
+    this.refreshChannel();
+    if (platform === 'ios' && this.linkId === '') {
+      this.updateChannel(channelFromClipboard(await readClipboardText()));
+      this.checkLinkFromRemote();
+    }
+  }
+
+  updateChannel(id: string | null): void {
+    if (id === null || id === '') return;
+    this.linkId = id;
+    this.refreshChannel();
+  }
+
+  async showChannel(): Promise<void> {
+    EasyLoading.showToast(`当前渠道ID: ${this.linkId}`, { durationMs: 3000 });
+    return Promise.resolve();
+  }
+
+  private refreshChannel(): void {
+    if (this.linkId === '') return;
+    LocalStoreManage.instance.saveChannel(this.linkId);
+    Global.setHttpRequestLink(this.linkId);
+  }
+
+  private checkLinkFromRemote(): void {
+    const retry = () => setTimeout(() => this.checkLinkFromRemote(), RETRY_MS);
+    new SystemConfigApi().checkLink(
+      {
+        screenWidth: ScreenWindowUI.width,
+        screenHeight: ScreenWindowUI.height,
+        devicePixelRatio: ScreenWindowUI.scale,
+        systemVersion: Global.iosInfo?.systemVersion ?? '',
+        model: Global.iosInfo?.model ?? '',
+      },
+      new TaskNotifier(retry, (entity) => {
+        if (entity === null) {
+          retry();
+          return;
+        }
+        LogUtil.debugInfo(`Remote Link=${entity.linkId}`);
+        this.updateChannel(entity.linkId);
+      }),
+    );
+  }
+}
+
+/** The channel id of a clipboard text of the form "#quillmere_link:<id>#", or null. */
+export function channelFromClipboard(text: string): string | null {
+  if (text.length <= CLIPBOARD_PREFIX.length + CLIPBOARD_SUFFIX.length) return null;
+  if (!text.startsWith(CLIPBOARD_PREFIX) || !text.endsWith(CLIPBOARD_SUFFIX)) return null;
+  return text.slice(CLIPBOARD_PREFIX.length, -CLIPBOARD_SUFFIX.length);
+}
