@@ -6,8 +6,9 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/.output/artifacts',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // All journeys share the one service double and its world, so they run one at a time.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -74,17 +74,17 @@ test('a picture comes from the network once and, after a reload, from the cache 
 for (const corrupt of ['row', 'file'] as const) {
   test(`a damaged cache ${corrupt} is dropped, fetched again and cached anew`, async ({ page }) => {
     const requests = countPictureRequests(page);
-    await page.goto(harnessUrl(['/pictures/damaged.png']));
+    await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
     await shownPictures(page, 1);
     // Let the first page's database worker go, so the damaging page opens the stored index itself.
     await page.goto('about:blank');
     await page.waitForTimeout(300);
 
-    await page.goto(harnessUrl(['/pictures/damaged.png'], corrupt));
+    await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`], corrupt));
     await shownPictures(page, 1);
     expect(requests()).toBe(2);
 
-    await page.goto(harnessUrl(['/pictures/damaged.png']));
+    await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
     await shownPictures(page, 1);
     expect(requests()).toBe(2);
   });

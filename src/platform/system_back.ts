@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { exitApp } from './app_exit';
 
 export interface SystemBackOptions {
   /** Handles a back press; resolves false when nothing was left to close, so the application is left. */
@@ -16,6 +17,7 @@ export interface SystemBackBinding {
 }
 
 let sessionCounter = 0;
+const FLOOR = -1;
 
 interface HistoryMark {
   readonly navSession: string;
@@ -63,7 +65,9 @@ function bindHistoryBack(options: SystemBackOptions): SystemBackBinding {
   });
   let depth = 0;
   let ignoredPops = 0;
-  history.replaceState(mark(0), '');
+  // A floor entry below the first route, so that a back press there reaches the first page's guard.
+  history.replaceState(mark(FLOOR), '');
+  history.pushState(mark(0), '');
 
   const sync = () => {
     const target = Math.max(0, options.depth());
@@ -94,7 +98,10 @@ function bindHistoryBack(options: SystemBackOptions): SystemBackBinding {
       return;
     }
     // A refused back press leaves the stack as it was; put the history entry back.
-    void options.onBack().then(sync, sync);
+    void options.onBack().then((handled) => {
+      if (!handled && landed.navDepth === FLOOR) void exitApp();
+      else sync();
+    }, sync);
   };
 
   window.addEventListener('popstate', onPopState);
