@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BaseError } from '../common/error/base_error';
-import { HttpInstance } from '../common/http/http_helper';
 import {
   readLenientEnvelope,
   readStrictEnvelope,
@@ -11,7 +10,7 @@ import {
 } from '../model/base_resp';
 import { HttpRepository } from '../repository/base_repository';
 import { Injector } from '../repository/injector';
-import { startTestService, type TestService } from '../test_support/test_service';
+import { setUpTestService } from '../test_support/api_harness';
 import { dataOf, msgOf, runOperation } from './api_operation';
 import { TaskNotifier } from './task_notifier';
 
@@ -30,17 +29,8 @@ class LenientResp extends BaseResp<unknown> {
   }
 }
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  vi.restoreAllMocks();
-  return service.control.reset();
-});
+const service = setUpTestService();
+afterEach(() => vi.restoreAllMocks());
 
 type Outcome = { ok: unknown } | { error: [number, string] } | 'nothing';
 

@@ -1,50 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makePicture } from '../../fake-service/pictures';
 import { FEEDBACK_CODES, FEEDBACK_TEXTS, QUESTIONS, SEED_FEEDBACK } from '../../fake-service/seed/feedback';
-import { HttpInstance } from '../common/http/http_helper';
 import type { UserFeedBackEntity, UserQuestionEntity } from '../entity/user_feedback_entity';
 import { UserFeedBack } from '../model/user_feedback';
-import { startTestService, type TestService } from '../test_support/test_service';
+import { lastRequest, logIn, okReply, outcome, setUpTestService } from '../test_support/api_harness';
 import { FeedbackApi } from './feedback_api';
-import { TaskNotifier } from './task_notifier';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  setToken('');
-  service.control.reset();
-});
-
-function setToken(token: string): void {
-  HttpInstance.request.setHeaders({ TOKEN: token });
-  HttpInstance.repository.setHeaders({ TOKEN: token });
-}
-
-function logIn(): void {
-  const user = service.world.users.create();
-  setToken(service.world.users.issueToken(user));
-}
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) =>
-    start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    ),
-  );
-}
+const service = setUpTestService();
 
 const api = new FeedbackApi();
 const submit = (contact: string, content: string, imgList: string[] | null) =>
@@ -62,19 +27,14 @@ async function historyShown() {
 const photo = (variant: number) =>
   Buffer.from(makePicture(40, 30, 'before', variant).bytes).toString('base64');
 
-function lastRequest() {
-  const requests = service.control.requests();
-  return requests[requests.length - 1];
-}
-
 describe('the requests of the three operations', () => {
   it.each([
     ['a submission without pictures', () => submit('QQ 1', '很好用', null), ['contact', 'content']],
     ['a submission with no picture', () => submit('QQ 1', '很好用', []), ['contact', 'content', 'imgList']],
   ])('%s posts exactly the given keys', async (_case, run, keys) => {
-    logIn();
+    logIn(service);
     expect(await run()).toEqual({ ok: FEEDBACK_TEXTS.submitted });
-    const request = lastRequest();
+    const request = lastRequest(service);
     expect(request).toMatchObject({ method: 'POST', path: '/user/feedback' });
     expect(Object.keys(request?.body as object)).toEqual(keys);
     expect(request?.body).toMatchObject({ contact: 'QQ 1', content: '很好用' });
@@ -84,9 +44,9 @@ describe('the requests of the three operations', () => {
     ['getFeedBackHistory', loadHistory, '/user/feedback'],
     ['getCommonProblem', loadQuestions, '/questions'],
   ])('%s sends a GET without a query', async (_operation, run, path) => {
-    logIn();
+    logIn(service);
     await run();
-    expect(lastRequest()).toMatchObject({ method: 'GET', path, query: {}, body: undefined });
+    expect(lastRequest(service)).toMatchObject({ method: 'GET', path, query: {}, body: undefined });
   });
 
   it.each([
@@ -105,7 +65,7 @@ describe('the requests of the three operations', () => {
 
 describe('the feedback history', () => {
   it('starts with one waiting and one replied message with pictures that can be fetched', async () => {
-    logIn();
+    logIn(service);
     const shown = await historyShown();
     expect(shown.map((feedback) => [feedback.content, feedback.is_reply, feedback.answer])).toEqual(
       SEED_FEEDBACK.map((feedback) => [feedback.content, feedback.is_reply, feedback.answer]),
@@ -118,7 +78,7 @@ describe('the feedback history', () => {
   });
 
   it('lists a submission first, waiting for a reply, with its pictures served back unchanged', async () => {
-    logIn();
+    logIn(service);
     await submit('微信 abc', '   ', [photo(1), photo(2)]);
     const [newest, ...older] = await historyShown();
     expect(newest).toMatchObject({ contact: '微信 abc', content: '   ', answer: '', is_reply: 0 });
@@ -143,26 +103,24 @@ describe('the feedback history', () => {
       FEEDBACK_TEXTS.tooManyPictures,
     ],
   ])('refuses %s and stores nothing', async (_case, content, imgList, message) => {
-    logIn();
+    logIn(service);
     expect(await submit('QQ 1', content, imgList)).toEqual({ error: [FEEDBACK_CODES.badRequest, message] });
     expect(await historyShown()).toHaveLength(SEED_FEEDBACK.length);
   });
 
   it('accepts 150 characters counted as characters, not code units', async () => {
-    logIn();
+    logIn(service);
     expect(await submit('QQ 1', '📷'.repeat(150), [])).toEqual({ ok: FEEDBACK_TEXTS.submitted });
   });
 });
 
 describe('reading the replies', () => {
-  const withData = (data: unknown) => ({ code: 0, success: true, msg: '', data });
-
   it.each([
-    ['an empty list', withData([]), { ok: { feedBackList: [] } }],
+    ['an empty list', okReply([]), { ok: { feedBackList: [] } }],
     ['no data', { code: 0, success: true, msg: '' }, { ok: null }],
     [
       'an element without pictures or answer',
-      withData([{ content: '你好', is_reply: '1', create_time: 20240601 }]),
+      okReply([{ content: '你好', is_reply: '1', create_time: 20240601 }]),
       {
         ok: {
           feedBackList: [{ content: '你好', answer: '', imgList: [], is_reply: 1, create_time: '20240601' }],
@@ -181,12 +139,12 @@ describe('reading the replies', () => {
     ['an element that is a text', ['x'], 'data'],
     ['data that is an object', { content: 'x' }, 'data'],
   ])('a history element with %s fails the reply with code -1', async (_case, data, key) => {
-    await service.control.addFault({ body: withData(data) });
+    await service.control.addFault({ body: okReply(data) });
     expect(await loadHistory()).toMatchObject({ error: [-1, expect.stringContaining(key)] });
   });
 
   it('reads a question whose answer is a number as its text', async () => {
-    await service.control.addFault({ body: withData([{ question: '几点？', answer: 5 }, {}]) });
+    await service.control.addFault({ body: okReply([{ question: '几点？', answer: 5 }, {}]) });
     const result = await loadQuestions();
     if (!('ok' in result) || result.ok === null) throw new Error(JSON.stringify(result));
     expect(result.ok.questionList.map(({ question, answer }) => [question, answer])).toEqual([

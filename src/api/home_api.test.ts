@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountOf, grantVip } from '../../fake-service/accounts';
 import { UPLOAD_CODES } from '../../fake-service/endpoints/home_upload';
 import { makePicture, readImageSize } from '../../fake-service/pictures';
@@ -11,7 +11,6 @@ import {
   TEMPLATE_MODULE_ID,
 } from '../../fake-service/seed/home';
 import type { FakeUser } from '../../fake-service/user_directory';
-import { HttpInstance } from '../common/http/http_helper';
 import type { AppPopUpEntity } from '../entity/app_pop_up_entity';
 import type { HomeEntity } from '../entity/home_entity';
 import { BaseAiModule } from '../model/base_ai_module';
@@ -20,52 +19,17 @@ import type { HistoryOrder } from '../model/history_order';
 import { ModuleStyleGeneral } from '../model/module_style_general';
 import { ModuleStyleMultiple } from '../model/module_style_multiple';
 import { RewardAdConfig } from '../model/reward_ad_config';
-import { startTestService, type TestService } from '../test_support/test_service';
+import { lastRequest, logIn, outcome, payloadOf, setUpTestService } from '../test_support/api_harness';
 import { HomeApi, type UploadBody } from './home_api';
-import { TaskNotifier } from './task_notifier';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  setToken('');
-  service.control.reset();
-});
+const service = setUpTestService();
 
-function setToken(token: string): void {
-  HttpInstance.request.setHeaders({ TOKEN: token });
-  HttpInstance.repository.setHeaders({ TOKEN: token });
-}
-
-function logIn(coins?: { give_coin: number; gold_coin: number }): FakeUser {
-  const user = service.world.users.create();
-  setToken(service.world.users.issueToken(user));
-  if (coins !== undefined) Object.assign(accountOf(service.world, user), coins);
+function logInHolding(coins: { give_coin: number; gold_coin: number }): FakeUser {
+  const user = logIn(service);
+  Object.assign(accountOf(service.world, user), coins);
   return user;
-}
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) =>
-    start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    ),
-  );
-}
-
-function payloadOf<T>(result: Outcome<T>): T {
-  if (!('ok' in result)) throw new Error(`expected a success, got ${JSON.stringify(result.error)}`);
-  return result.ok;
 }
 
 const api = new HomeApi();
@@ -84,11 +48,6 @@ const singlePhotoBody = (id: number): UploadBody => ({
   image: photo.bytes,
   params: id === FEATURED_MODULE_ID ? [{ param_id: 'strength', param_value: '5' }] : [],
 });
-
-function lastRequest() {
-  const requests = service.control.requests();
-  return requests[requests.length - 1];
-}
 
 async function fetchBytes(address: string): Promise<{ type: string | null; bytes: Uint8Array }> {
   const reply = await fetch(address);
@@ -116,11 +75,11 @@ describe('the requests of the five operations', () => {
     },
   ])('$operation sends $sent.method $sent.path', async ({ run, sent }) => {
     await run();
-    expect(lastRequest()).toMatchObject({ ...sent, body: undefined });
+    expect(lastRequest(service)).toMatchObject({ ...sent, body: undefined });
   });
 
   it('uploadData posts the body unchanged, a byte list as an array of integers, keys in insertion order', async () => {
-    logIn();
+    logIn(service);
     const body = {
       id: TEMPLATE_MODULE_ID,
       image: photo.bytes,
@@ -130,7 +89,7 @@ describe('the requests of the five operations', () => {
       params: [{ param_id: 'blend', param_value: '50' }],
     };
     payloadOf(await upload(body));
-    const sent = lastRequest();
+    const sent = lastRequest(service);
     expect(sent).toMatchObject({ method: 'POST', path: '/picture/handle', query: {} });
     expect(Object.keys(sent?.body as object)).toEqual(Object.keys(body));
     expect(sent?.body).toEqual({
@@ -141,9 +100,9 @@ describe('the requests of the five operations', () => {
   });
 
   it('a 3-byte photo goes out as an array of three integers and the service refuses it as no picture', async () => {
-    logIn();
+    logIn(service);
     const result = await upload({ id: FEATURED_MODULE_ID, image: Uint8Array.of(0, 128, 255), params: [] });
-    expect((lastRequest()?.body as { image: unknown }).image).toEqual([0, 128, 255]);
+    expect((lastRequest(service)?.body as { image: unknown }).image).toEqual([0, 128, 255]);
     expect(result).toMatchObject({
       error: [UPLOAD_CODES.badInput, expect.stringContaining('PNG') as string],
     });
@@ -234,7 +193,7 @@ describe('processing a photo', () => {
   });
 
   it('answers the finished order with the source and two processed pictures of the same size, kept in the history', async () => {
-    const user = logIn();
+    const user = logIn(service);
     const order = payloadOf(await upload(singlePhotoBody(FEATURED_MODULE_ID)));
     expect(order).toMatchObject({ title: '老照片修复', src_img: { width: 48, height: 36 } });
     expect(order?.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -254,7 +213,7 @@ describe('processing a photo', () => {
   });
 
   it('gives every order its own id', async () => {
-    logIn();
+    logIn(service);
     const first = payloadOf(await upload(singlePhotoBody(FREE_TRIAL_MODULE_ID)));
     const second = payloadOf(await upload(singlePhotoBody(FREE_TRIAL_MODULE_ID)));
     expect(second?.id).not.toBe(first?.id);
@@ -265,13 +224,13 @@ describe('processing a photo', () => {
     { balance: { give_coin: 30, gold_coin: 0 }, left: { give_coin: 0, gold_coin: 0 } },
     { balance: { give_coin: 40, gold_coin: 7 }, left: { give_coin: 10, gold_coin: 7 } },
   ])('charges the price of 30 from given coins first: $balance leaves $left', async ({ balance, left }) => {
-    const user = logIn(balance);
+    const user = logInHolding(balance);
     payloadOf(await upload(singlePhotoBody(FEATURED_MODULE_ID)));
     expect(accountOf(service.world, user)).toMatchObject(left);
   });
 
   it('refuses a short balance without charging or storing anything', async () => {
-    const user = logIn({ give_coin: 20, gold_coin: 9 });
+    const user = logInHolding({ give_coin: 20, gold_coin: 9 });
     const pictures = service.world.pictures.names().length;
     expect(await upload(singlePhotoBody(FEATURED_MODULE_ID))).toEqual({
       error: [UPLOAD_CODES.shortBalance, '金币不足，请先获取金币'],
@@ -284,14 +243,14 @@ describe('processing a photo', () => {
     { who: 'anyone on a free-trial module', id: FREE_TRIAL_MODULE_ID, vip: false },
     { who: 'a VIP user', id: FEATURED_MODULE_ID, vip: true },
   ])('processes without coins for $who', async ({ id, vip }) => {
-    const user = logIn({ give_coin: 0, gold_coin: 0 });
+    const user = logInHolding({ give_coin: 0, gold_coin: 0 });
     if (vip) grantVip(service.world, user, 30);
     payloadOf(await upload(singlePhotoBody(id)));
     expect(accountOf(service.world, user)).toMatchObject({ give_coin: 0, gold_coin: 0, expense: [] });
   });
 
   it('composites onto a chosen template, and asks for a template when there is none', async () => {
-    logIn();
+    logIn(service);
     const base = { id: TEMPLATE_MODULE_ID, image: photo.bytes, templateImage: null, params: [] };
     expect(await upload({ ...base, templateId: null, templateUrl: null })).toEqual({
       error: [UPLOAD_CODES.badInput, '请选择模板图片'],

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpInstance } from '../common/http/http_helper';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomCardConfig } from '../model/custom_card_config';
 import { ModuleStyleGeneral } from '../model/module_style_general';
-import { startTestService, type TestService } from '../test_support/test_service';
+import { answerTo, okReply, type Outcome, setUpTestService } from '../test_support/api_harness';
 import { HomeApi } from './home_api';
-import { TaskNotifier } from './task_notifier';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => service.control.reset());
+const service = setUpTestService();
 
-type Outcome = { ok: unknown } | { error: [number, string] };
 type Operation = 'loadHomeData' | 'getPopUpConfig' | 'getRewardAdConfig' | 'getModuleInfo' | 'uploadData';
 
 const PATHS: Record<Operation, string> = {
@@ -34,25 +24,22 @@ function answerWith(
   operation: Operation,
   body: unknown,
   onSuccess?: (payload: unknown) => void,
-): Promise<Outcome> {
-  service.control.addFault({ path: PATHS[operation], body });
-  return new Promise((resolve) => {
-    const notifier = new TaskNotifier<unknown>(
-      (error) => resolve({ error: [error.code, error.message] }),
-      (payload) => {
-        onSuccess?.(payload);
-        resolve({ ok: payload });
-      },
-    );
-    const api = new HomeApi();
-    if (operation === 'getModuleInfo') api.getModuleInfo(1, notifier);
-    else if (operation === 'uploadData')
-      api.uploadData({ id: 1, image: Uint8Array.of(1), params: [] }, notifier);
-    else api[operation](notifier);
-  });
+): Promise<Outcome<unknown>> {
+  return answerTo<unknown>(
+    service,
+    PATHS[operation],
+    body,
+    (notifier) => {
+      const api = new HomeApi();
+      if (operation === 'getModuleInfo') api.getModuleInfo(1, notifier);
+      else if (operation === 'uploadData')
+        api.uploadData({ id: 1, image: Uint8Array.of(1), params: [] }, notifier);
+      else api[operation](notifier);
+    },
+    onSuccess,
+  );
 }
 
-const ok = (data: unknown) => ({ code: 0, success: true, msg: '', data });
 const failsNaming = (key: string) => ({ error: [-1, expect.stringContaining(`"${key}`) as string] });
 const card = {
   custom_card_title: '活动',
@@ -102,14 +89,14 @@ describe('home content', () => {
       { banners: [{ banner_type: 1, banner_config: null }] },
     ],
   ])('%s', async (_case, data, expected) => {
-    expect(await answerWith('loadHomeData', ok(data))).toMatchObject({ ok: expected });
+    expect(await answerWith('loadHomeData', okReply(data))).toMatchObject({ ok: expected });
   });
 
   it('a card banner holding an ad slot is still read as a card', async () => {
     const slot = { reward_code_id: '1', express_ad_num: 2, express_view_height: 300.5 };
     const result = await answerWith(
       'loadHomeData',
-      ok({ banners: [{ banner_type: 0, banner_config: slot }] }),
+      okReply({ banners: [{ banner_type: 0, banner_config: slot }] }),
     );
     const config = (result as { ok: { banners: { banner_config: unknown }[] } }).ok.banners[0]?.banner_config;
     expect(config).toBeInstanceOf(CustomCardConfig);
@@ -127,11 +114,11 @@ describe('home content', () => {
       'custom_card_type',
     ],
   ])('%s fails the whole reply', async (_case, data, key) => {
-    expect(await answerWith('loadHomeData', ok(data))).toEqual(failsNaming(key));
+    expect(await answerWith('loadHomeData', okReply(data))).toEqual(failsNaming(key));
   });
 
   it('an exception inside onSuccess reaches onError as -1 with its text', async () => {
-    const result = await answerWith('loadHomeData', ok({}), () => {
+    const result = await answerWith('loadHomeData', okReply({}), () => {
       throw new Error('页面出错');
     });
     expect(result).toEqual({ error: [-1, expect.stringContaining('页面出错') as string] });
@@ -140,22 +127,26 @@ describe('home content', () => {
 
 describe('pop-up cards', () => {
   it.each([
-    ['data null gives no list', ok(null), null],
+    ['data null gives no list', okReply(null), null],
     ['missing data gives no list', { code: 0, success: true, msg: '' }, null],
-    ['an empty array gives an empty list', ok([]), []],
-    ['an entry without a card', ok([{ exit_img: 'x.png' }]), [{ card_config: null, exit_img: 'x.png' }]],
-    ['an entry whose card is null', ok([{ card_config: null }]), [{ card_config: null, exit_img: null }]],
-    ['the card type as a number', ok([{ card_config: card }]), [{ card_config: card, exit_img: null }]],
+    ['an empty array gives an empty list', okReply([]), []],
+    ['an entry without a card', okReply([{ exit_img: 'x.png' }]), [{ card_config: null, exit_img: 'x.png' }]],
+    [
+      'an entry whose card is null',
+      okReply([{ card_config: null }]),
+      [{ card_config: null, exit_img: null }],
+    ],
+    ['the card type as a number', okReply([{ card_config: card }]), [{ card_config: card, exit_img: null }]],
   ])('%s', async (_case, body, expected) => {
     expect(await answerWith('getPopUpConfig', body)).toEqual({ ok: expected });
   });
 
   it.each([
-    ['data that is an object', ok({}), 'data'],
-    ['a null entry', ok([null]), 'data[]'],
+    ['data that is an object', okReply({}), 'data'],
+    ['a null entry', okReply([null]), 'data[]'],
     [
       'a card type sent as the text 30',
-      ok([{ card_config: { ...card, custom_card_type: '30' } }]),
+      okReply([{ card_config: { ...card, custom_card_type: '30' } }]),
       'custom_card_type',
     ],
   ])('%s fails the reply', async (_case, body, key) => {
@@ -165,10 +156,10 @@ describe('pop-up cards', () => {
 
 describe('the reward-video slot', () => {
   it('reads a real height and fails on a text amount', async () => {
-    expect(await answerWith('getRewardAdConfig', ok({ express_view_height: 300.5 }))).toMatchObject({
+    expect(await answerWith('getRewardAdConfig', okReply({ express_view_height: 300.5 }))).toMatchObject({
       ok: { express_view_height: 300.5, reward_amount: null },
     });
-    expect(await answerWith('getRewardAdConfig', ok({ reward_amount: '20' }))).toEqual(
+    expect(await answerWith('getRewardAdConfig', okReply({ reward_amount: '20' }))).toEqual(
       failsNaming('reward_amount'),
     );
   });
@@ -189,13 +180,13 @@ describe('module settings', () => {
     ['null examples are no list', { examples: null }, { examples: null }],
     ['a type 2 module without info', { type_id: 2, info: null }, { info: null }],
   ])('%s', async (_case, data, expected) => {
-    expect(await answerWith('getModuleInfo', ok(data))).toMatchObject({ ok: expected });
+    expect(await answerWith('getModuleInfo', okReply(data))).toMatchObject({ ok: expected });
   });
 
   it('keeps every param_value as decoded', async () => {
     const values = [{ min: 1, max: 4 }, [{ key: 'a', value: 'b' }], 0.5, 'text', null];
     const params = values.map((value, index) => ({ param_id: `p${index}`, param_value: value }));
-    const result = await answerWith('getModuleInfo', ok({ type_id: 1, info: { params } }));
+    const result = await answerWith('getModuleInfo', okReply({ type_id: 1, info: { params } }));
     const info = (result as { ok: { info: unknown } }).ok.info;
     expect(info).toBeInstanceOf(ModuleStyleGeneral);
     expect((info as ModuleStyleGeneral).params?.map((param) => param.param_value)).toEqual(values);
@@ -210,7 +201,7 @@ describe('module settings', () => {
       'template_id',
     ],
   ])('%s fails the reply', async (_case, data, key) => {
-    expect(await answerWith('getModuleInfo', ok(data))).toEqual(failsNaming(key));
+    expect(await answerWith('getModuleInfo', okReply(data))).toEqual(failsNaming(key));
   });
 });
 
@@ -218,7 +209,7 @@ describe('the upload reply', () => {
   const order = { id: 9, src_img: { img: 's.png', width: 2, height: 1 }, dst_img: [{ img: 'd.png' }] };
 
   it.each([
-    ['data null is an empty payload', ok(null), null],
+    ['data null is an empty payload', okReply(null), null],
     [
       'a text code 0 is read leniently',
       { code: '0', data: { order } },
@@ -232,10 +223,10 @@ describe('the upload reply', () => {
   });
 
   it.each([
-    ['data without order', ok({}), 'data.order'],
-    ['a null order', ok({ order: null }), 'data.order'],
+    ['data without order', okReply({}), 'data.order'],
+    ['a null order', okReply({ order: null }), 'data.order'],
     ['a code that is a real number', { code: 1.5, data: null }, 'code'],
-    ['a source picture that is a list', ok({ order: { src_img: [] } }), 'src_img'],
+    ['a source picture that is a list', okReply({ order: { src_img: [] } }), 'src_img'],
   ])('%s fails with -1', async (_case, body, key) => {
     expect(await answerWith('uploadData', body)).toEqual(failsNaming(key));
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   FIXED_SMS_CODE,
   LOGIN_CODES,
@@ -9,40 +9,23 @@ import {
   WECHAT_USER_NAME,
 } from '../../fake-service/seed/login';
 import { Constant } from '../common/constant';
-import { HttpInstance } from '../common/http/http_helper';
 import { LogUtil } from '../common/utils/log_util';
 import { MobileSendCodeType, UserMobileSendCodeReq } from '../entity/user_authority_entity';
-import { startTestService, type TestService } from '../test_support/test_service';
+import {
+  lastRequestWithoutHeaders,
+  okReply,
+  outcome,
+  type Outcome,
+  setUpTestService,
+} from '../test_support/api_harness';
 import { MobileApi } from './mobile_api';
 import { TaskNotifier } from './task_notifier';
 import { TencentSdkApi } from './tencent_sdk_api';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  vi.restoreAllMocks();
-  service.control.reset();
-});
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => unknown): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    void start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    );
-  });
-}
+const service = setUpTestService();
+afterEach(() => vi.restoreAllMocks());
 
 const mobile = new MobileApi();
 const wechat = new TencentSdkApi();
@@ -57,13 +40,6 @@ const smsLogin = (phone: string, code: string, codeId: string) =>
 const oneClickLogin = (operatorToken: string) =>
   outcome<string>((n) => mobile.jverifyLogin(operatorToken, n));
 const wechatLogin = (code: string) => outcome<string>((n) => wechat.weiXinLogin(code, n));
-
-function lastRequest() {
-  const requests = service.control.requests();
-  const request = requests[requests.length - 1];
-  if (request === undefined) throw new Error('no request reached the service');
-  return { method: request.method, path: request.path, query: request.query, body: request.body };
-}
 
 /** Who a delivered token logs in, as the service knows them. */
 function ownerOf(result: Outcome<string>) {
@@ -90,7 +66,12 @@ describe('the SMS-code request', () => {
   it('is accepted by the service and delivers the code id', async () => {
     const body = UserMobileSendCodeReq.signed(PHONE).toJson();
     expect(await sendCode(body)).toEqual({ ok: '5001' });
-    expect(lastRequest()).toEqual({ method: 'POST', path: '/mobile/sendCode', query: {}, body });
+    expect(lastRequestWithoutHeaders(service)).toEqual({
+      method: 'POST',
+      path: '/mobile/sendCode',
+      query: {},
+      body,
+    });
   });
 
   it.each([
@@ -143,14 +124,14 @@ describe('logging in', () => {
     },
   ])('by $way sends its request and delivers a token of the right user', async ({ run, request, owner }) => {
     expect(ownerOf(await run())).toEqual(owner);
-    expect(lastRequest()).toEqual(request);
+    expect(lastRequestWithoutHeaders(service)).toEqual(request);
   });
 
   it('with the code id of a code request, once; the same number logs into the same user', async () => {
     const sent = await sendCode(UserMobileSendCodeReq.signed(PHONE).toJson());
     const codeId = 'ok' in sent ? sent.ok : '';
     const first = await smsLogin(PHONE, FIXED_SMS_CODE, codeId);
-    expect(lastRequest().body).toEqual({ phone: PHONE, code: FIXED_SMS_CODE, codeId });
+    expect(lastRequestWithoutHeaders(service).body).toEqual({ phone: PHONE, code: FIXED_SMS_CODE, codeId });
     expect(await smsLogin(PHONE, FIXED_SMS_CODE, codeId)).toEqual({
       error: [LOGIN_CODES.staleCodeId, LOGIN_TEXTS.staleCodeId],
     });
@@ -194,7 +175,6 @@ describe('logging in', () => {
 
 describe('reading the login replies', () => {
   const unusable = { error: [-1, '服务器返回数据异常'] };
-  const reply = (data: unknown) => ({ code: 0, success: true, msg: '', data });
   const logins = [
     ['/mobile/login', () => smsLogin(PHONE, FIXED_SMS_CODE, '')],
     ['/mobile/auto', () => oneClickLogin('operator-token')],
@@ -203,9 +183,9 @@ describe('reading the login replies', () => {
 
   it.each(
     logins.flatMap(([path, run]) => [
-      [path, 'an empty token', reply({ token: '' }), run],
-      [path, 'no data', reply(null), run],
-      [path, 'a data object without a token', reply({}), run],
+      [path, 'an empty token', okReply({ token: '' }), run],
+      [path, 'no data', okReply(null), run],
+      [path, 'a data object without a token', okReply({}), run],
     ]),
   )(
     '%s answering code 0 with %s reaches onError as -1 服务器返回数据异常',
@@ -216,7 +196,7 @@ describe('reading the login replies', () => {
   );
 
   it.each([
-    ['a token given as a number turns into its text', reply({ token: 12345 }), { ok: '12345' }],
+    ['a token given as a number turns into its text', okReply({ token: 12345 }), { ok: '12345' }],
     ['a lenient code "0" is a success', { code: '0', data: { token: 'tk' } }, { ok: 'tk' }],
     [
       'a non-zero code carries the server message',
@@ -235,9 +215,9 @@ describe('reading the login replies', () => {
   });
 
   it.each([
-    ['an empty data object delivers an empty code id', reply({}), { ok: '' }],
-    ['a numeric code id turns into its text', reply({ codeId: 77 }), { ok: '77' }],
-    ['no data reaches onError as -1', reply(null), unusable],
+    ['an empty data object delivers an empty code id', okReply({}), { ok: '' }],
+    ['a numeric code id turns into its text', okReply({ codeId: 77 }), { ok: '77' }],
+    ['no data reaches onError as -1', okReply(null), unusable],
     [
       'a refusal carries the server message',
       { code: 429, msg: '发送太频繁', data: null },

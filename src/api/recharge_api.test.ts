@@ -1,53 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountOf, formatDate } from '../../fake-service/accounts';
 import { rechargeOrders } from '../../fake-service/endpoints/recharge';
 import { OFFERED_COUPON, RECHARGE_CODES, RECHARGE_TEXTS, VIP_ITEMS } from '../../fake-service/seed/recharge';
-import type { FakeUser } from '../../fake-service/user_directory';
-import { HttpInstance } from '../common/http/http_helper';
 import type { UserRechargeConfigEntity, UserRechargePayEntity } from '../entity/user_recharge_entity';
 import { WeiXinPayInfo } from '../model/user_recharge_config';
-import { startTestService, type TestService } from '../test_support/test_service';
+import { lastRequest, logIn, okReply, outcome, setUpTestService } from '../test_support/api_harness';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WEIXIN, RechargeApi } from './recharge_api';
-import { TaskNotifier } from './task_notifier';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  setToken('');
-  service.control.reset();
-});
-
-function setToken(token: string): void {
-  HttpInstance.request.setHeaders({ TOKEN: token });
-  HttpInstance.repository.setHeaders({ TOKEN: token });
-}
-
-function logIn(): FakeUser {
-  const user = service.world.users.create();
-  setToken(service.world.users.issueToken(user));
-  return user;
-}
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) =>
-    start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    ),
-  );
-}
+const service = setUpTestService();
 
 const api = new RechargeApi();
 const loadOffer = () =>
@@ -61,11 +24,6 @@ async function paidOrderId(payType: number, itemId: number): Promise<string> {
   const created = await pay(payType, itemId);
   if (!('ok' in created) || created.ok === null) throw new Error(`no order: ${JSON.stringify(created)}`);
   return created.ok.order_id;
-}
-
-function lastRequest() {
-  const requests = service.control.requests();
-  return requests[requests.length - 1];
 }
 
 describe('the requests of the four operations', () => {
@@ -91,9 +49,9 @@ describe('the requests of the four operations', () => {
       sent: { method: 'POST', path: '/recharge/query', query: {}, body: { order_id: 'VR00000042' } },
     },
   ])('$operation sends $sent.method $sent.path', async ({ run, sent }) => {
-    logIn();
+    logIn(service);
     await run();
-    const request = lastRequest();
+    const request = lastRequest(service);
     expect(request).toMatchObject({ method: sent.method, path: sent.path, query: sent.query });
     expect(request?.body).toEqual(sent.body);
     if (sent.body !== undefined) expect(Object.keys(request?.body as object)).toEqual(Object.keys(sent.body));
@@ -111,7 +69,7 @@ describe('the requests of the four operations', () => {
 
 describe('the offer', () => {
   it('delivers three items with real prices, both pay methods, the unclaimed coupon and the privileges', async () => {
-    logIn();
+    logIn(service);
     const result = await loadOffer();
     if (!('ok' in result) || result.ok === null) throw new Error(JSON.stringify(result));
     const offer = result.ok;
@@ -135,7 +93,7 @@ describe('the offer', () => {
   });
 
   it('shows a paused pay method as switched off and refuses its orders', async () => {
-    logIn();
+    logIn(service);
     service.control.setWorld({ rechargeWeixinPaused: true });
     const result = await loadOffer();
     expect(result).toMatchObject({ ok: { pay_config: { wx_pay: 0, ali_pay: 1 } } });
@@ -147,7 +105,6 @@ describe('the offer', () => {
 });
 
 describe('reading the offer reply', () => {
-  const withData = (data: unknown) => ({ code: 0, success: true, msg: '', data });
   const item = {
     recharge_item_id: 1,
     is_hot: 0,
@@ -173,13 +130,13 @@ describe('reading the offer reply', () => {
     ],
     ['an item', { vip_list: [item] }, { vip_list: [item] }],
   ])('%s', async (_case, data, expected) => {
-    await service.control.addFault({ body: withData(data) });
+    await service.control.addFault({ body: okReply(data) });
     expect(await loadOffer()).toMatchObject({ ok: expected });
   });
 
   it.each([
     ['missing', { code: 0, success: true, msg: '' }],
-    ['null', withData(null)],
+    ['null', okReply(null)],
   ])('a reply whose data is %s delivers no offer', async (_case, body) => {
     await service.control.addFault({ body });
     expect(await loadOffer()).toEqual({ ok: null });
@@ -195,7 +152,7 @@ describe('reading the offer reply', () => {
     ['a pay switch that is a word', { pay_config: { wx_pay: 'on' } }, 'wx_pay'],
     ['data that is a list', [1], 'data'],
   ])('%s fails with code -1 naming the key', async (_case, data, key) => {
-    await service.control.addFault({ body: withData(data) });
+    await service.control.addFault({ body: okReply(data) });
     expect(await loadOffer()).toMatchObject({ error: [-1, expect.stringContaining(key)] });
   });
 
@@ -207,7 +164,7 @@ describe('reading the offer reply', () => {
 
 describe('claiming the coupon', () => {
   it('claims once: the offer then shows it claimed and a second claim is refused', async () => {
-    logIn();
+    logIn(service);
     expect(await claim(OFFERED_COUPON.coupon_id)).toEqual({ ok: undefined });
     expect(await loadOffer()).toMatchObject({ ok: { coupon: { coupon_get: true } } });
     expect(await claim(OFFERED_COUPON.coupon_id)).toEqual({
@@ -216,22 +173,22 @@ describe('claiming the coupon', () => {
   });
 
   it('refuses a coupon that is not on offer and leaves the offer unclaimed', async () => {
-    logIn();
+    logIn(service);
     expect(await claim(8)).toEqual({ error: [RECHARGE_CODES.unknown, RECHARGE_TEXTS.unknownCoupon] });
     expect(await loadOffer()).toMatchObject({ ok: { coupon: { coupon_get: false } } });
   });
 
   it('is kept per user', async () => {
-    logIn();
+    logIn(service);
     await claim(OFFERED_COUPON.coupon_id);
-    logIn();
+    logIn(service);
     expect(await loadOffer()).toMatchObject({ ok: { coupon: { coupon_get: false } } });
   });
 });
 
 describe('creating a payment order', () => {
   it('for WeChat Pay carries every WeChat parameter as a JSON text', async () => {
-    logIn();
+    logIn(service);
     const result = await pay(PAY_TYPE_WEIXIN, 2);
     if (!('ok' in result) || result.ok === null) throw new Error(JSON.stringify(result));
     const info = WeiXinPayInfo.fromPayData(result.ok.pay_data);
@@ -245,7 +202,7 @@ describe('creating a payment order', () => {
   });
 
   it('for Alipay carries the order text with the amount', async () => {
-    logIn();
+    logIn(service);
     const result = await pay(PAY_TYPE_ALIPAY, 2);
     if (!('ok' in result) || result.ok === null) throw new Error(JSON.stringify(result));
     const order = new URLSearchParams(result.ok.pay_data);
@@ -260,7 +217,7 @@ describe('creating a payment order', () => {
     ['an unknown pay type', 30, 1, [RECHARGE_CODES.badRequest, RECHARGE_TEXTS.unknownPayType]],
     ['an unknown item', PAY_TYPE_WEIXIN, 99, [RECHARGE_CODES.unknown, RECHARGE_TEXTS.unknownItem]],
   ])('refuses %s and creates no order', async (_case, payType, itemId, error) => {
-    logIn();
+    logIn(service);
     expect(await pay(payType, itemId)).toEqual({ error });
     expect(rechargeOrders(service.world)).toEqual([]);
   });
@@ -270,7 +227,7 @@ describe('creating a payment order', () => {
     ['with the claimed coupon on an item that reaches its threshold', true, 1, 25],
     ['with the claimed coupon on an item above its threshold', true, 3, 123],
   ])('prices the order %s', async (_case, claimed, itemId, amount) => {
-    logIn();
+    logIn(service);
     if (claimed) await claim(OFFERED_COUPON.coupon_id);
     await pay(PAY_TYPE_ALIPAY, itemId);
     expect(rechargeOrders(service.world).map((order) => order.amount)).toEqual([amount]);
@@ -294,14 +251,14 @@ describe('confirming a paid order', () => {
   const daysFromToday = (days: number) => formatDate(new Date(Date.now() + days * 86_400_000));
 
   it('makes the user VIP for the item period and hands over the message', async () => {
-    const user = logIn();
+    const user = logIn(service);
     const orderId = await paidOrderId(PAY_TYPE_WEIXIN, 1);
     expect(await confirm(orderId)).toEqual({ ok: RECHARGE_TEXTS.paid });
     expect(accountOf(service.world, user).vip).toMatchObject({ is_vip: 1, vip_end: daysFromToday(30) });
   });
 
   it('does not extend the membership when confirmed twice', async () => {
-    const user = logIn();
+    const user = logIn(service);
     const orderId = await paidOrderId(PAY_TYPE_ALIPAY, 2);
     await confirm(orderId);
     expect(await confirm(orderId)).toEqual({ ok: RECHARGE_TEXTS.alreadyPaid });
@@ -314,12 +271,12 @@ describe('confirming a paid order', () => {
       "another user's order",
       async () => {
         const orderId = await paidOrderId(PAY_TYPE_WEIXIN, 1);
-        logIn();
+        logIn(service);
         return orderId;
       },
     ],
   ])('refuses %s and grants nothing', async (_case, orderOf) => {
-    const owner = logIn();
+    const owner = logIn(service);
     const orderId = await orderOf();
     expect(await confirm(orderId)).toEqual({ error: [RECHARGE_CODES.unknown, RECHARGE_TEXTS.unknownOrder] });
     expect(accountOf(service.world, owner).vip.is_vip).toBe(0);

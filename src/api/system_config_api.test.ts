@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updateReportsOf } from '../../fake-service/endpoints/system';
 import { PAGE_AD_POSITION, SPLASH_EXPIRATION_DAYS } from '../../fake-service/seed/system';
-import { HttpInstance } from '../common/http/http_helper';
 import { LogUtil } from '../common/utils/log_util';
 import { AppSplashConfig, type AppSplashEntity } from '../entity/app_splash_entity';
 import {
@@ -12,41 +11,17 @@ import {
   type SystemVersionUpdateInfo,
 } from '../entity/system_config_entity';
 import { RewardAdConfig } from '../model/reward_ad_config';
-import { startTestService, type TestService } from '../test_support/test_service';
+import { lastRequestWithoutHeaders, outcome, payloadOf, setUpTestService } from '../test_support/api_harness';
 import { checkLinkBody, SystemConfigApi, type CheckLinkMetrics } from './system_config_api';
-import { TaskNotifier } from './task_notifier';
+import type { TaskNotifier } from './task_notifier';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  vi.restoreAllMocks();
-  service.control.reset();
-});
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) =>
-    start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    ),
-  );
-}
+const service = setUpTestService();
+afterEach(() => vi.restoreAllMocks());
 
 async function delivered<T>(start: (notifier: TaskNotifier<T>) => void): Promise<T> {
-  const result = await outcome(start);
-  if (!('ok' in result)) throw new Error(`expected a payload, got ${JSON.stringify(result)}`);
-  return result.ok;
+  return payloadOf(await outcome(start));
 }
 
 const api = new SystemConfigApi();
@@ -90,13 +65,6 @@ function splashShown(splash: AppSplashEntity | null) {
 
 const configShown = (info: SystemConfigInfo | null) =>
   info && { version: info.version, coinName: info.coinName, kfNum: info.kfNum, linkId: info.linkId };
-
-function lastRequest() {
-  const requests = service.control.requests();
-  const request = requests[requests.length - 1];
-  if (request === undefined) throw new Error('no request reached the service');
-  return { method: request.method, path: request.path, query: request.query, body: request.body };
-}
 
 describe('the system endpoints', () => {
   const poster = {
@@ -194,7 +162,7 @@ describe('the system endpoints', () => {
     },
   ])('$operation sends its request and delivers the payload', async ({ run, request, shown }) => {
     expect(await run()).toEqual(shown);
-    expect(lastRequest()).toEqual({ body: undefined, ...request });
+    expect(lastRequestWithoutHeaders(service)).toEqual({ body: undefined, ...request });
   });
 
   it('carries the agreements as HTML', async () => {
@@ -430,7 +398,7 @@ describe('the update report', () => {
   it('sends the version and status as numbers and the service records them', async () => {
     api.updateStatus(200, 2);
     await vi.waitFor(() => expect(updateReportsOf(service.world)).toEqual([{ version: 200, status: 2 }]));
-    expect(lastRequest()).toEqual({
+    expect(lastRequestWithoutHeaders(service)).toEqual({
       method: 'GET',
       path: '/check/update/stat',
       query: { version: '200', status: '2' },

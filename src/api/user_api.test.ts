@@ -1,59 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountOf, charge, grantVip } from '../../fake-service/accounts';
 import { SEED_ORDERS, USER_CODES, USER_TEXTS } from '../../fake-service/seed/user';
-import type { FakeUser } from '../../fake-service/user_directory';
 import type { UserAccountEntity } from '../entity/user_account_entity';
 import type { UserOrderHistoryEntity } from '../entity/user_order_history_entity';
-import { HttpInstance } from '../common/http/http_helper';
-import { startTestService, type TestService } from '../test_support/test_service';
-import { TaskNotifier } from './task_notifier';
+import { lastRequest, logIn, outcome, payloadOf, setUpTestService } from '../test_support/api_harness';
 import { UserApi } from './user_api';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  setToken('');
-  service.control.reset();
-});
+const service = setUpTestService();
 
-function setToken(token: string): void {
-  HttpInstance.request.setHeaders({ TOKEN: token });
-  HttpInstance.repository.setHeaders({ TOKEN: token });
-}
-
-function logIn(phone = '13800138000'): FakeUser {
-  const user = service.world.users.create({ phone });
-  setToken(service.world.users.issueToken(user));
-  return user;
-}
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) =>
-    start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    ),
-  );
-}
-
-function payloadOf<T>(result: Outcome<T>): T {
-  if (!('ok' in result)) throw new Error(`expected a success, got ${JSON.stringify(result.error)}`);
-  return result.ok;
-}
-
-const lastRequest = () => service.control.requests().at(-1);
+/** A logged-in user with a phone number, as after an SMS login. */
+const logInWithPhone = (phone = '13800138000') => logIn(service, { phone });
 
 const api = new UserApi();
 
@@ -116,9 +75,9 @@ describe('the requests of the ten operations', () => {
   it.each(operations)(
     '%s sends its verb, path, query and body with the login token',
     async (_name, run, sent) => {
-      logIn();
+      logInWithPhone();
       await run();
-      const request = lastRequest();
+      const request = lastRequest(service);
       expect(request).toMatchObject(sent);
       expect(request?.body).toEqual(sent.body);
       expect(request?.headers['token']).toMatch(/^[0-9a-f]{32}$/);
@@ -132,7 +91,7 @@ describe('the requests of the ten operations', () => {
 
 describe('the account', () => {
   it('carries the id, name, avatar, coins, VIP state and task switch the service keeps', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     const entity = payloadOf(await loadAccount());
     expect(entity?.account).toMatchObject({
       user_id: user.id,
@@ -148,7 +107,7 @@ describe('the account', () => {
   });
 
   it('follows what other endpoints change: a charge and a VIP grant', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     const { world } = service;
     charge(world, user, 30, '老照片修复');
     grantVip(world, user, 30);
@@ -159,7 +118,7 @@ describe('the account', () => {
   });
 
   it('is gone after cancelling: the same token no longer logs in', async () => {
-    logIn();
+    logInWithPhone();
     expect(await cancel()).toEqual({ ok: USER_TEXTS.cancelled });
     expect(await loadAccount()).toEqual({ error: [302, '您还未登录'] });
     expect(service.world.users.all()).toEqual([]);
@@ -170,7 +129,7 @@ describe('the order history', () => {
   const shownIds = (page: UserOrderHistoryEntity | null) => page?.list?.map((order) => order.id);
 
   it('pages the past orders ten at a time, newest first, with end on the last page', async () => {
-    logIn();
+    logInWithPhone();
     const first = payloadOf(await loadHistory(1));
     const second = payloadOf(await loadHistory(2));
     expect([shownIds(first), first?.end]).toEqual([SEED_ORDERS.slice(0, 10).map((order) => order.id), false]);
@@ -183,7 +142,7 @@ describe('the order history', () => {
   });
 
   it('lists an order made before the first look ahead of the past ones', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     const made = { ...SEED_ORDERS[0]!, id: 6001, create_time: '2099-01-01 00:00:00' };
     accountOf(service.world, user).orders.unshift(made);
     const first = payloadOf(await loadHistory(1));
@@ -192,7 +151,7 @@ describe('the order history', () => {
   });
 
   it('deletes one order by id and lists it no more', async () => {
-    logIn();
+    logInWithPhone();
     const doomed = SEED_ORDERS[3]!.id;
     expect(await deleteOrder(doomed)).toEqual({ ok: USER_TEXTS.deleted });
     const pages = [payloadOf(await loadHistory(1)), payloadOf(await loadHistory(2))];
@@ -211,7 +170,7 @@ describe('the order history', () => {
       },
     ],
   ])('refuses %s with a non-zero code and deletes nothing', async (_case, prepare) => {
-    logIn();
+    logInWithPhone();
     const id = await prepare();
     const before = payloadOf(await loadHistory(2))?.list?.length;
     expect(await deleteOrder(id)).toEqual({ error: [USER_CODES.unknownOrder, USER_TEXTS.unknownOrder] });
@@ -219,14 +178,14 @@ describe('the order history', () => {
   });
 
   it('keeps one user’s deletion away from another user', async () => {
-    logIn();
+    logInWithPhone();
     await deleteOrder(SEED_ORDERS[0]!.id);
-    logIn('13900139000');
+    logInWithPhone('13900139000');
     expect(shownIds(payloadOf(await loadHistory(1)))?.[0]).toBe(SEED_ORDERS[0]!.id);
   });
 
   it.each([0, -1])('answers page %s with a non-zero code', async (page) => {
-    logIn();
+    logInWithPhone();
     expect(await loadHistory(page)).toEqual({ error: [USER_CODES.badInput, USER_TEXTS.badPage] });
   });
 });

@@ -1,76 +1,35 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UserAccountEntity } from '../entity/user_account_entity';
 import type { UserGiveCoinHistoryEntity } from '../entity/user_coin_history_entity';
 import type { UserOrderHistoryEntity } from '../entity/user_order_history_entity';
 import type { UserSignDetail } from '../entity/user_sign_entity';
 import type { UserTaskDetail } from '../entity/user_task_entity';
 import { ShareConfig } from '../model/user_task_config';
-import { HttpInstance } from '../common/http/http_helper';
-import { startTestService, type TestService } from '../test_support/test_service';
-import { TaskNotifier } from './task_notifier';
+import { answerTo, okReply, type Outcome, setUpTestService } from '../test_support/api_harness';
+import type { TaskNotifier } from './task_notifier';
 import { UserApi } from './user_api';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  setToken('');
-  service.control.reset();
-});
-
-function setToken(token: string): void {
-  HttpInstance.request.setHeaders({ TOKEN: token });
-  HttpInstance.repository.setHeaders({ TOKEN: token });
-}
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) =>
-    start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    ),
-  );
-}
+const service = setUpTestService();
 
 const api = new UserApi();
 
-/** The operation's answer to exactly this reply body. */
-function answerTo<T>(
-  path: string,
-  body: unknown,
-  start: (notifier: TaskNotifier<T>) => void,
-): Promise<Outcome<T>> {
-  service.control.addFault({ path, body });
-  return outcome<T>(start);
-}
-
 const accountReply = (body: unknown) =>
-  answerTo<UserAccountEntity | null>('/user/info', body, (notifier) => api.getUserInfo(notifier));
+  answerTo<UserAccountEntity | null>(service, '/user/info', body, (notifier) => api.getUserInfo(notifier));
 const historyReply = (body: unknown) =>
-  answerTo<UserOrderHistoryEntity | null>('/picture/history', body, (notifier) =>
+  answerTo<UserOrderHistoryEntity | null>(service, '/picture/history', body, (notifier) =>
     api.getHistoryOrder(1, notifier),
   );
 const signReply = (body: unknown) =>
-  answerTo<UserSignDetail | null>('/user/sign', body, (notifier) => api.getUserSign(notifier));
+  answerTo<UserSignDetail | null>(service, '/user/sign', body, (notifier) => api.getUserSign(notifier));
 const taskReply = (body: unknown) =>
-  answerTo<UserTaskDetail | null>('/task/list', body, (notifier) => api.getUserTask(notifier));
+  answerTo<UserTaskDetail | null>(service, '/task/list', body, (notifier) => api.getUserTask(notifier));
 const coinReply = (body: unknown) =>
-  answerTo<UserGiveCoinHistoryEntity | null>('/user/income/list', body, (notifier) =>
+  answerTo<UserGiveCoinHistoryEntity | null>(service, '/user/income/list', body, (notifier) =>
     api.coinIncomeHistory(1, notifier),
   );
-
-const ok = (data: unknown) => ({ code: 0, success: true, msg: '', data });
 
 /** A failure of the reader: code −1 with a text that names the key. */
 function expectReaderFailure(result: Outcome<unknown>, key: string): void {
@@ -84,7 +43,7 @@ describe('reading the account', () => {
   });
 
   it('fails the reply when user_id is a text', async () => {
-    expectReaderFailure(await accountReply(ok({ account: { user_id: '1052' } })), 'user_id');
+    expectReaderFailure(await accountReply(okReply({ account: { user_id: '1052' } })), 'user_id');
   });
 
   it.each([
@@ -93,7 +52,7 @@ describe('reading the account', () => {
     ['the task switch', { setting: { task_enable: true } }, 'task_enable'],
     ['the profile', { account: [] }, 'account'],
   ])('fails the reply when %s has a wrong type', async (_case, data, key) => {
-    expectReaderFailure(await accountReply(ok(data)), key);
+    expectReaderFailure(await accountReply(okReply(data)), key);
   });
 
   it.each([
@@ -111,9 +70,9 @@ describe('the acknowledging replies', () => {
     ['deleteHistory', '/picture/history/delete', (n: TaskNotifier<string>) => api.deleteHistory(1, n)],
     ['reportTask', '/task/report', (n: TaskNotifier<string>) => api.reportTask(1, n)],
   ])('%s hands the msg to onSuccess, the empty text when it is missing', async (_name, path, start) => {
-    expect(await answerTo<string>(path, { code: 0, msg: '好' }, start)).toEqual({ ok: '好' });
-    expect(await answerTo<string>(path, { code: '0' }, start)).toEqual({ ok: '' });
-    expect(await answerTo<string>(path, { code: 1502, msg: '任务已完成' }, start)).toEqual({
+    expect(await answerTo<string>(service, path, { code: 0, msg: '好' }, start)).toEqual({ ok: '好' });
+    expect(await answerTo<string>(service, path, { code: '0' }, start)).toEqual({ ok: '' });
+    expect(await answerTo<string>(service, path, { code: 1502, msg: '任务已完成' }, start)).toEqual({
       error: [1502, '任务已完成'],
     });
   });
@@ -121,17 +80,17 @@ describe('the acknowledging replies', () => {
 
 describe('reading the sign-in state strictly', () => {
   it('keeps a missing day list absent and an empty one empty', async () => {
-    const absent = await signReply(ok({ continuity_sign_days: 2, today_is_sign: 0 }));
+    const absent = await signReply(okReply({ continuity_sign_days: 2, today_is_sign: 0 }));
     expect(absent).toMatchObject({ ok: { sign_config: null, continuity_sign_days: 2 } });
-    expect(await signReply(ok({ sign_config: [] }))).toMatchObject({ ok: { sign_config: [] } });
+    expect(await signReply(okReply({ sign_config: [] }))).toMatchObject({ ok: { sign_config: [] } });
   });
 
   it.each([
     ['a null msg', { code: 0, success: true, msg: null, data: null }, 'msg'],
     ['the code as a text', { code: '0', success: true, msg: '', data: null }, 'code'],
     ['a missing success', { code: 0, msg: '', data: null }, 'success'],
-    ['a day whose money is a text', ok({ sign_config: [{ id: '1', day: 1, money: '5' }] }), 'money'],
-    ['a day id that is a number', ok({ sign_config: [{ id: 1 }] }), 'id'],
+    ['a day whose money is a text', okReply({ sign_config: [{ id: '1', day: 1, money: '5' }] }), 'money'],
+    ['a day id that is a number', okReply({ sign_config: [{ id: 1 }] }), 'id'],
   ])('fails the reply on %s', async (_case, body, key) => {
     expectReaderFailure(await signReply(body), key);
   });
@@ -140,7 +99,7 @@ describe('reading the sign-in state strictly', () => {
 describe('reading the tasks strictly', () => {
   const share = { share_icon: 'i', share_title: 't', share_url: 'u', share_subhead: 's' };
   const oneTask = async (task: Record<string, unknown>) => {
-    const result = await taskReply(ok({ daily: [task] }));
+    const result = await taskReply(okReply({ daily: [task] }));
     if (!('ok' in result)) throw new Error(JSON.stringify(result.error));
     return result.ok?.daily?.[0];
   };
@@ -172,17 +131,17 @@ describe('reading the tasks strictly', () => {
     ['is_hot given as the number 1', { key: 7, is_hot: 1 }, 'is_hot'],
     ['reward_amount as a real', { reward_amount: 2.5 }, 'reward_amount'],
   ])('fails the whole reply on %s', async (_case, task, key) => {
-    expectReaderFailure(await taskReply(ok({ daily: [], newborn_zone: [task] })), key);
+    expectReaderFailure(await taskReply(okReply({ daily: [], newborn_zone: [task] })), key);
   });
 
   it('keeps missing lists absent', async () => {
-    expect(await taskReply(ok({}))).toMatchObject({ ok: { daily: null, newborn_zone: null } });
+    expect(await taskReply(okReply({}))).toMatchObject({ ok: { daily: null, newborn_zone: null } });
   });
 });
 
 describe('reading coin pages leniently', () => {
   const page = async (data: unknown) => {
-    const result = await coinReply(ok(data));
+    const result = await coinReply(okReply(data));
     if (!('ok' in result)) throw new Error(JSON.stringify(result.error));
     return result.ok;
   };
@@ -215,7 +174,7 @@ describe('reading coin pages leniently', () => {
   it.each([[{ give_coins: '12.5' }], [{ give_coins: 12.5 }], [{ give_coins: 'ten' }], [{ type: '' }]])(
     'fails the whole page on the record %j',
     async (record) => {
-      const result = await coinReply(ok({ list: [{ give_coins: 1 }, record] }));
+      const result = await coinReply(okReply({ list: [{ give_coins: 1 }, record] }));
       expect(result).toMatchObject({ error: [-1, expect.any(String)] });
     },
   );
@@ -225,6 +184,6 @@ describe('reading coin pages leniently', () => {
     ['a record that is not an object', { list: [3] }],
     ['data that is not an object', []],
   ])('fails on %s', async (_case, data) => {
-    expect(await coinReply(ok(data))).toMatchObject({ error: [-1, expect.any(String)] });
+    expect(await coinReply(okReply(data))).toMatchObject({ error: [-1, expect.any(String)] });
   });
 });

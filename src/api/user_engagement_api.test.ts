@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { accountOf, charge } from '../../fake-service/accounts';
 import {
   DAILY_TASKS,
@@ -10,58 +10,19 @@ import {
   USER_CODES,
   USER_TEXTS,
 } from '../../fake-service/seed/user';
-import type { FakeUser } from '../../fake-service/user_directory';
 import type { UserGiveCoinHistoryEntity } from '../entity/user_coin_history_entity';
 import type { UserSignDetail } from '../entity/user_sign_entity';
 import type { UserTaskDetail } from '../entity/user_task_entity';
 import { ShareConfig, type UserTaskConfig } from '../model/user_task_config';
-import { HttpInstance } from '../common/http/http_helper';
-import { startTestService, type TestService } from '../test_support/test_service';
-import { TaskNotifier } from './task_notifier';
+import { logIn, outcome, payloadOf, setUpTestService } from '../test_support/api_harness';
 import { UserApi } from './user_api';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => {
-  setToken('');
-  service.control.reset();
-});
+const service = setUpTestService();
 
-function setToken(token: string): void {
-  HttpInstance.request.setHeaders({ TOKEN: token });
-  HttpInstance.repository.setHeaders({ TOKEN: token });
-}
-
-function logIn(phone = '13800138000'): FakeUser {
-  const user = service.world.users.create({ phone });
-  setToken(service.world.users.issueToken(user));
-  return user;
-}
-
-type Outcome<T> = { ok: T } | { error: [number, string] };
-
-function outcome<T>(start: (notifier: TaskNotifier<T>) => void): Promise<Outcome<T>> {
-  return new Promise((resolve) =>
-    start(
-      new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
-        (payload) => resolve({ ok: payload }),
-      ),
-    ),
-  );
-}
-
-function payloadOf<T>(result: Outcome<T>): T {
-  if (!('ok' in result)) throw new Error(`expected a success, got ${JSON.stringify(result.error)}`);
-  return result.ok;
-}
+/** A logged-in user with a phone number, as after an SMS login. */
+const logInWithPhone = (phone = '13800138000') => logIn(service, { phone });
 
 const api = new UserApi();
 
@@ -83,14 +44,14 @@ const newestIncome = async () => payloadOf(await income(1))?.list[0];
 
 describe('the daily sign-in', () => {
   it('starts with the seven days of the week, no run and no sign-in today', async () => {
-    logIn();
+    logInWithPhone();
     const state = payloadOf(await loadSign());
     expect(state?.sign_config?.map(({ id, day, money }) => ({ id, day, money }))).toEqual(SIGN_WEEK);
     expect([state?.continuity_sign_days, state?.today_is_sign]).toEqual([0, 0]);
   });
 
   it('pays the day’s coins once, records them as income and refuses a second sign-in that day', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     const signed = payloadOf(await signIn());
     expect([signed?.continuity_sign_days, signed?.today_is_sign]).toEqual([1, 1]);
     expect(coins(user.id)).toBe(100 + SIGN_WEEK[0]!.money);
@@ -105,7 +66,7 @@ describe('the daily sign-in', () => {
   });
 
   it('pays each day of a full week its own amount and starts the week over on the eighth day', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     const paid: number[] = [];
     for (const day of ['01', '02', '03', '04', '05', '06', '07', '08']) {
       onDay(`2025-06-${day}`);
@@ -121,7 +82,7 @@ describe('the daily sign-in', () => {
     ['the next day', '2025-06-03', 2, 0],
     ['after a missed day', '2025-06-04', 0, 0],
   ])('shows the run %s', async (_case, day, run, signedToday) => {
-    logIn();
+    logInWithPhone();
     for (const signedOn of ['2025-06-01', '2025-06-02']) {
       onDay(signedOn);
       await signIn();
@@ -138,7 +99,7 @@ describe('the task centre', () => {
     rows(payloadOf(await loadTasks())).find((task) => task.task_id === taskId);
 
   it('lists the daily and newcomer tasks with a share page for the share kinds only', async () => {
-    logIn();
+    logInWithPhone();
     const detail = payloadOf(await loadTasks());
     expect(detail?.daily?.map((task) => task.key)).toEqual(DAILY_TASKS.map((task) => task.key));
     expect(detail?.newborn_zone?.map((task) => task.key)).toEqual(NEWCOMER_TASKS.map((task) => task.key));
@@ -156,14 +117,14 @@ describe('the task centre', () => {
   });
 
   it('shows the first-login task as done and received from the start', async () => {
-    logIn();
+    logInWithPhone();
     const done = NEWCOMER_TASKS.find((task) => task.done)!;
     expect(await taskNamed(done.task_id)).toMatchObject({ is_completed: 1, is_received: 1, finish_count: 1 });
     expect(await report(done.task_id)).toEqual({ error: [USER_CODES.taskDone, USER_TEXTS.taskDone] });
   });
 
   it('pays a task each time it is done until its count is reached, then refuses', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     const task = DAILY_TASKS.find((candidate) => candidate.total_count === 3)!;
     const answers = [];
     for (let time = 0; time < 4; time += 1) answers.push(await report(task.task_id));
@@ -175,14 +136,14 @@ describe('the task centre', () => {
   });
 
   it('keeps a task open while it has been done fewer times than its count', async () => {
-    logIn();
+    logInWithPhone();
     const task = DAILY_TASKS.find((candidate) => candidate.total_count === 3)!;
     await report(task.task_id);
     expect(await taskNamed(task.task_id)).toMatchObject({ finish_count: 1, is_completed: 0, is_received: 0 });
   });
 
   it('starts the daily tasks over the next day but keeps the newcomer tasks done', async () => {
-    logIn();
+    logInWithPhone();
     const daily = DAILY_TASKS.find((task) => task.total_count === 1)!;
     const newcomer = NEWCOMER_TASKS.find((task) => !task.done)!;
     onDay('2025-06-01');
@@ -194,7 +155,7 @@ describe('the task centre', () => {
   });
 
   it('refuses an unknown task and pays nothing', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     expect(await report(15)).toEqual({ error: [USER_CODES.unknownTask, USER_TEXTS.unknownTask] });
     expect(coins(user.id)).toBe(100);
   });
@@ -211,7 +172,7 @@ describe('the coin records', () => {
     ['income', income, SEED_INCOME_COUNT + 1, [10, 10, 5]],
     ['spending', expense, SEED_EXPENSE_COUNT, [10, 4]],
   ])('pages the %s ten records at a time with end on the last page', async (_list, load, total, sizes) => {
-    logIn();
+    logInWithPhone();
     const loaded = await pages(load, sizes.length);
     expect(loaded.map((page) => [page?.page, page?.list.length, page?.end])).toEqual(
       sizes.map((size, index) => [index + 1, size, index === sizes.length - 1]),
@@ -220,14 +181,14 @@ describe('the coin records', () => {
   });
 
   it('gives income records an expiry date and spending records none', async () => {
-    logIn();
+    logInWithPhone();
     const [gained, spent] = [payloadOf(await income(1)), payloadOf(await expense(1))];
     expect(gained?.list.every((record) => /^\d{4}-\d{2}-\d{2}/.test(record.expire_time))).toBe(true);
     expect(spent?.list.every((record) => record.expire_time === '')).toBe(true);
   });
 
   it('lists a processing charge first among the spending', async () => {
-    const user = logIn();
+    const user = logInWithPhone();
     charge(service.world, user, 20, '黑白照上色');
     const newest = payloadOf(await expense(1))?.list[0];
     expect(newest).toMatchObject({ remark: '黑白照上色', give_coins: 20 });
@@ -235,7 +196,7 @@ describe('the coin records', () => {
   });
 
   it('lists the new-user reward as the newest income of a new account', async () => {
-    logIn();
+    logInWithPhone();
     expect(await newestIncome()).toMatchObject({ remark: '新用户奖励', give_coins: 100 });
   });
 });

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseError } from '../common/error/base_error';
 import { HttpTimeouts } from '../common/http/http_dio_impl';
 import { HttpInstance } from '../common/http/http_helper';
-import { startTestService, type TestService } from '../test_support/test_service';
+import { setUpTestService } from '../test_support/api_harness';
 import { HttpRepository } from './base_repository';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
-afterEach(() => service.control.reset());
+const service = setUpTestService();
 
 async function failureOf(request: Promise<unknown>): Promise<BaseError> {
   try {

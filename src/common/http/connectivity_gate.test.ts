@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { BaseError } from '../error/base_error';
-import { startTestService, type TestService } from '../../test_support/test_service';
+import { setUpTestService } from '../../test_support/api_harness';
 import { HttpRepository } from '../../repository/base_repository';
-import { HttpInstance } from './http_helper';
 
 const network = vi.hoisted(() => ({ online: false, checks: 0 }));
 vi.mock('../../platform/connectivity', () => ({
@@ -13,13 +12,7 @@ vi.mock('../../platform/connectivity', () => ({
   },
 }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-  HttpInstance.request.init();
-  HttpInstance.repository.init();
-});
-afterAll(() => service.close());
+const service = setUpTestService();
 
 const outcome = async (): Promise<number> => {
   try {
