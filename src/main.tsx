@@ -1,6 +1,41 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Global } from './common/global';
+import { MyApp } from './common/my_app';
+import { installCardActionTargets } from './manage/card_action_targets';
+import { LocalStoreManage } from './manage/local_store_manage';
+import { UserLoginManage } from './manage/user_login_manage';
+import { currentPlatform } from './platform/platform';
+import { hideSystemBars, setTransparentStatusBar } from './platform/system_bars';
+import { StartupFailure } from './startup_failure';
+import { AppCompliance } from './views/app/app_compliance';
+import { AppSplash } from './views/app/app_splash';
+
+async function main(container: HTMLElement): Promise<void> {
+  const root = createRoot(container);
+  try {
+    await Global.setup();
+  } catch (failure) {
+    // Start-up cannot go on without its awaited steps; say so instead of leaving a blank screen.
+    root.render(<StartupFailure failure={failure} />);
+    return;
+  }
+  const complianceAccepted = await LocalStoreManage.instance.getComplianceDialogShouldPop();
+  root.render(
+    <StrictMode>
+      <MyApp
+        complianceAccepted={complianceAccepted}
+        loginManager={UserLoginManage.instance}
+        firstPage={{ splash: <AppSplash />, compliance: <AppCompliance /> }}
+      />
+    </StrictMode>,
+  );
+  installCardActionTargets();
+  if (currentPlatform() === 'android') {
+    await hideSystemBars().catch(() => undefined);
+    await setTransparentStatusBar('light').catch(() => undefined);
+  }
+}
 
 const container = document.getElementById('root');
-if (container !== null) {
-  createRoot(container).render(null);
-}
+if (container !== null) void main(container);

@@ -1,4 +1,8 @@
+import { createElement } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import type { BaseAiModule } from '../../model/base_ai_module';
+import type { BaseMessage } from '../../model/base_message';
+import type { HistoryOrder } from '../../model/history_order';
 import { NavigatorKey } from './navigator_key';
 import { dialogRoute, pageRoute, routeNameOf, sheetRoute } from './route';
 
@@ -38,6 +42,46 @@ export const AppRouteHelper = {
   /** The VIP purchase sheet, built by the caller on the recharge page's own view model. */
   pushRechargeBuyPage<M>(model: M, buildSheet: (model: M) => ReactNode): Promise<unknown> {
     return NavigatorKey.require().push(sheetRoute(buildSheet(model)));
+  },
+
+  /** The module introduction of a module. */
+  pushModule(moduleId: number): void {
+    void import('../../views/module/module_select_scene').then(({ ModuleSelectScene }) =>
+      AppRouteHelper.pushWithName(createElement(ModuleSelectScene, { moduleId })),
+    );
+  },
+
+  /** The module introduction, resolved when it closes (card actions). */
+  async syncPushModule(moduleId: number): Promise<unknown> {
+    const { ModuleSelectScene } = await import('../../views/module/module_select_scene');
+    return AppRouteHelper.syncPushWithName(createElement(ModuleSelectScene, { moduleId }));
+  },
+
+  /** The single-photo processing page of a module. */
+  pushModuleGeneralPage(aiModule: BaseAiModule): void {
+    void import('../../views/module/module_general').then(({ ModuleGeneral }) =>
+      AppRouteHelper.pushWithName(createElement(ModuleGeneral, { aiModule })),
+    );
+  },
+
+  /** The result page of a finished order (history cards). */
+  pushOrderResultScene(order: HistoryOrder): void {
+    void import('../../views/home/home_result_view').then(({ HomeResultView }) =>
+      AppRouteHelper.pushWithName(createElement(HomeResultView, { order })),
+    );
+  },
+
+  /** The page of all user comments, whose start button opens the module. */
+  pushUserCommentViewPage(moduleId: number, comments: readonly BaseMessage[]): void {
+    void import('../../views/home/home_comment_view').then(({ HomeCommentView }) =>
+      AppRouteHelper.pushWithName(createElement(HomeCommentView, { moduleId, comments })),
+    );
+  },
+
+  /** The in-app web page at the address, resolved when it closes (card actions). */
+  async syncPushH5(url: string): Promise<unknown> {
+    const { H5Scene } = await import('../../views/h5/h5_scene');
+    return AppRouteHelper.syncPushWithName(createElement(H5Scene, { url }));
   },
 
   /**

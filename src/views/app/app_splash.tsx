@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { BaseView } from '../../contract/base_view';
+import { AppSplashConfig, SPLASH_TYPE_AD, SPLASH_TYPE_POSTER } from '../../entity/app_splash_entity';
+import { RewardAdConfig } from '../../model/reward_ad_config';
+import { setTransparentStatusBar, showSystemBars } from '../../platform/system_bars';
+import { AppSplashViewModel } from '../../view_model/app_splash_view_model';
+import { SplashAdView } from '../widget/ad/splash_ad_view';
+import { SplashPosterView } from './splash_poster_view';
+import { useGoAppHome } from './use_go_app_home';
+import styles from './app_splash.module.css';
+
+/** The ad network's splash; every ending event goes home. Each event is printed as the ad bridge prints its own. */
+function SplashAd({ config, goHome }: { config: RewardAdConfig; goHome: () => void }) {
+  return (
+    <SplashAdView
+      codeId={config.reward_code_id ?? ''}
+      onShow={() => console.log('开屏广告显示')}
+      onFail={(message) => {
+        console.log(`开屏广告失败 ${message}`);
+        goHome();
+      }}
+      onClick={() => console.log('开屏广告点击')}
+      onSkip={() => {
+        console.log('开屏广告跳过');
+        goHome();
+      }}
+      onFinish={() => {
+        console.log('开屏广告倒计时结束');
+        goHome();
+      }}
+      onTimeOut={() => {
+        console.log('开屏广告超时');
+        goHome();
+      }}
+    />
+  );
+}
+
+function SplashBody({ model, goHome }: { model: AppSplashViewModel; goHome: () => void }) {
+  const splash = model.splashEntity;
+  const config = splash?.splash_config ?? null;
+  if (splash?.splash_type === SPLASH_TYPE_POSTER && config instanceof AppSplashConfig) {
+    return <SplashPosterView config={config} />;
+  }
+  if (splash?.splash_type === SPLASH_TYPE_AD && config instanceof RewardAdConfig) {
+    return <SplashAd config={config} goHome={goHome} />;
+  }
+  return null;
+}
+
+/** Every start passes here: the server's poster, a splash ad or nothing, then the navigation frame. */
+export function AppSplash() {
+  const [model] = useState(() => new AppSplashViewModel());
+  const goHome = useGoAppHome();
+
+  useEffect(() => {
+    void setTransparentStatusBar('dark').catch(() => undefined);
+    // The entry point hides the bars on Android; they come back when the splash goes.
+    return () => void showSystemBars().catch(() => undefined);
+  }, []);
+
+  return (
+    <BaseView
+      model={model}
+      onModelReady={(ready) => ready.start(goHome)}
+      builder={(ready) => (
+        <div className={styles.page}>
+          <SplashBody model={ready} goHome={goHome} />
+        </div>
+      )}
+    />
+  );
+}
+AppSplash.displayName = 'AppSplash';

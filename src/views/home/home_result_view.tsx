@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { EasyLoading } from '../../common/message/easy_loading';
+import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { ScreenUtil } from '../../common/screen/screen_util';
+import type { HistoryOrder, OrderInfo } from '../../model/history_order';
+import { setTransparentStatusBar } from '../../platform/system_bars';
+import { BaseCoverImage } from '../widget/base_cover_image';
+import { BeforeAfter } from '../widget/slide/before_after';
+import { SizedImage } from '../widget/slide/sized_image';
+import { pictureSizeOf } from './result_picture_size';
+import { saveChosenResult } from './result_picture_save';
+import styles from './home_result_view.module.css';
+
+export const RESULT_CAPTION = '修复结果';
+export const BACK_LABEL = '返回';
+export const SAVE_LABEL = '保存到相册';
+export const COMPARE_LABEL = '修复对比';
+const BACK_ICON = 'assets/images/ic_return2.png';
+const DOWNLOAD_ICON = 'assets/images/ic_xz.png';
+
+function OrderPicture({ info }: { info: OrderInfo | null | undefined }) {
+  return <BaseCoverImage url={info?.img} fit="cover" {...pictureSizeOf(info)} />;
+}
+
+interface ResultThumbnailsProps {
+  results: readonly OrderInfo[];
+  chosenIndex: number;
+  onChoose: (index: number) => void;
+}
+
+function ResultThumbnails({ results, chosenIndex, onChoose }: ResultThumbnailsProps) {
+  const side = ScreenUtil.instance.setRpx(173);
+  return (
+    <nav className={styles.strip} aria-label={RESULT_CAPTION}>
+      {results.map((result, index) => (
+        <button
+          key={index}
+          type="button"
+          className={styles.thumbnail}
+          aria-label={`${RESULT_CAPTION} ${index + 1}`}
+          aria-pressed={index === chosenIndex}
+          onClick={() => onChoose(index)}
+        >
+          <span className={styles.thumbnailPicture}>
+            <BaseCoverImage url={result.img} fit="cover" width={side} height={side} />
+          </span>
+          <span className={styles.caption}>{RESULT_CAPTION}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+export interface HomeResultViewProps {
+  order: HistoryOrder;
+}
+
+/** One finished order: its source against the chosen result under the divider, the results, and saving. */
+export function HomeResultView({ order }: HomeResultViewProps) {
+  const [chosenIndex, setChosenIndex] = useState(0);
+  const results = order.dst_img ?? [];
+  const chosen = results[chosenIndex];
+
+  useEffect(() => {
+    void setTransparentStatusBar('light').catch(() => undefined);
+  }, []);
+  useEffect(
+    () => () => {
+      if (EasyLoading.isShow) EasyLoading.dismiss();
+    },
+    [],
+  );
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar} style={{ paddingTop: ScreenUtil.instance.statusBarHeight }}>
+        <div className={styles.barRow}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={BACK_LABEL}
+            onClick={() => AppRouteHelper.pop()}
+          >
+            <img src={BACK_ICON} alt="" />
+          </button>
+          <button
+            type="button"
+            className={styles.download}
+            aria-label={SAVE_LABEL}
+            onClick={() => void saveChosenResult(order, chosenIndex)}
+          >
+            <img src={DOWNLOAD_ICON} alt="" />
+          </button>
+        </div>
+      </header>
+      <main className={styles.compare} aria-label={COMPARE_LABEL}>
+        {chosen === undefined ? (
+          <SizedImage image={<OrderPicture info={order.src_img} />} />
+        ) : (
+          <BeforeAfter
+            before={<OrderPicture info={order.src_img} />}
+            after={<OrderPicture info={chosen} />}
+            thumbColor="#ffffff"
+            thumbRadius={11}
+          />
+        )}
+      </main>
+      {results.length > 0 && (
+        <ResultThumbnails results={results} chosenIndex={chosenIndex} onChoose={setChosenIndex} />
+      )}
+    </div>
+  );
+}
+HomeResultView.displayName = 'HomeResultView';

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { BaseView } from '../../contract/base_view';
+import type { HomeEntity } from '../../entity/home_entity';
+import { setTransparentStatusBar } from '../../platform/system_bars';
+import { HomeViewModel } from '../../view_model/home_view_model';
+import { RefreshController } from '../widget/refresh/refresh_controller';
+import { RefreshList } from '../widget/refresh/refresh_list';
+import { HomeHead } from './home_head';
+import { HomeMainSection } from './home_main_section';
+import { HomeModuleGrid } from './home_module_grid';
+import { HomePopUpView } from './home_pop_up_view';
+import { HomeCommentsSection, HomeDivider, HomeOrdersSection } from './home_sections';
+import styles from './home_scene.module.css';
+
+const owners = new WeakMap<RefreshController, number>();
+
+// Disposed only when the page really goes: a remount at once (strict mode) keeps it.
+function useRefreshController(): RefreshController {
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => {
+    owners.set(controller, (owners.get(controller) ?? 0) + 1);
+    return () => {
+      owners.set(controller, (owners.get(controller) ?? 1) - 1);
+      queueMicrotask(() => {
+        if (owners.get(controller) === 0) controller.dispose();
+      });
+    };
+  }, [controller]);
+  return controller;
+}
+
+function onModelReady(model: HomeViewModel): void {
+  model.getHomeData();
+  model.requestPopUp(
+    (entries) => void AppRouteHelper.showDialogWindow(<HomePopUpView popUpList={entries} />),
+  );
+}
+
+interface HomeContentProps {
+  model: HomeViewModel;
+  home: HomeEntity;
+  controller: RefreshController;
+}
+
+function HomeContent({ model, home, controller }: HomeContentProps) {
+  const moduleId = model.featuredModuleId;
+  const refresh = () =>
+    model.getHomeData({
+      callBack: () => {
+        if (controller.isRefreshing) controller.refreshCompleted();
+      },
+    });
+  return (
+    <RefreshList controller={controller} onRefresh={refresh} className={styles.list}>
+      <HomeHead home={home} moduleId={moduleId} />
+      <div className={styles.gap} />
+      <HomeMainSection featured={home.main?.module ?? null} />
+      <HomeDivider />
+      <HomeOrdersSection home={home} moduleId={moduleId} />
+      <HomeDivider />
+      <HomeCommentsSection home={home} moduleId={moduleId} />
+      <HomeModuleGrid modules={model.moduleGrid} />
+    </RefreshList>
+  );
+}
+
+/** The first tab: banners, the featured module, the order ticker, comments and the module grid. */
+export function HomeScene() {
+  const [model] = useState(() => new HomeViewModel());
+  const controller = useRefreshController();
+  useEffect(() => {
+    void setTransparentStatusBar('dark').catch(() => undefined);
+  }, []);
+  return (
+    <div className={styles.page}>
+      <BaseView
+        model={model}
+        onModelReady={onModelReady}
+        builder={(current) =>
+          current.buildLoadingPage(
+            () =>
+              current.homeEntity !== null && (
+                <HomeContent model={current} home={current.homeEntity} controller={controller} />
+              ),
+            current.homeEntity === null,
+            () => current.getHomeData(),
+          )
+        }
+      />
+    </div>
+  );
+}
+HomeScene.displayName = 'HomeScene';

@@ -1,0 +1,375 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeApi, type UploadBody } from '../../api/home_api';
+import type { TaskNotifier } from '../../api/task_notifier';
+import { BaseError } from '../../common/error/base_error';
+import { EasyLoading } from '../../common/message/easy_loading';
+import { LoadingOverlay } from '../../common/message/loading_overlay';
+import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { AppNavigator } from '../../common/route/navigator';
+import { NavigatorKey } from '../../common/route/navigator_key';
+import { pageRoute } from '../../common/route/route';
+import { ScreenUtil } from '../../common/screen/screen_util';
+import { ChangeNotifierProvider } from '../../contract/use_notifier';
+import { UserAccountEntity } from '../../entity/user_account_entity';
+import { UserLoginManage } from '../../manage/user_login_manage';
+import { BaseAiModule } from '../../model/base_ai_module';
+import { HistoryOrder } from '../../model/history_order';
+import { PhotoPickerError, type PickedPhoto } from '../../platform/photo_picker';
+import { ModuleGeneral } from './module_general';
+
+const pickImages = vi.hoisted(() => vi.fn());
+vi.mock('../../platform/photo_picker', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  pickImages,
+}));
+// The page shows the photo from a reduced copy; jsdom cannot decode, so that copy never arrives here.
+vi.mock('../../platform/photo_codec', () => ({
+  reducedImage: () => new Promise(() => undefined),
+  decodeSize: () => Promise.resolve({ width: 1, height: 1 }),
+}));
+
+const moduleJson = {
+  id: 101,
+  type_id: 1,
+  coin: 30,
+  title: '老照片修复',
+  is_probation: 0,
+  info: {
+    max_width: 4096,
+    max_height: 4096,
+    params: [
+      {
+        param_id: 'mode',
+        param_name: '修复模式',
+        param_type: 0,
+        param_value: [
+          { key: '标准修复', value: 'standard' },
+          { key: '精细修复', value: 'fine' },
+        ],
+      },
+      { param_id: 'strength', param_name: '修复强度', param_type: 1, param_value: { min: 1, max: 10 } },
+      { param_id: 'saturation', param_name: '色彩饱和度', param_type: 2, param_value: { min: 0, max: 1 } },
+      {
+        param_id: 'face',
+        param_name: '人脸增强',
+        param_type: 3,
+        param_value: [
+          { key: '开启', value: '1' },
+          { key: '关闭', value: '0' },
+        ],
+      },
+      { param_id: 'later', param_name: '动态效果', param_type: 9, param_value: null },
+    ],
+  },
+};
+
+interface Upload {
+  body: UploadBody;
+  notifier: TaskNotifier<HistoryOrder | null>;
+}
+let uploads: Upload[] = [];
+const loginManager = UserLoginManage.instance;
+
+beforeAll(() => {
+  ScreenUtil.init({ maxWidth: 360, maxHeight: 780 }, undefined, 'portrait', { pixelRatio: 3, topInset: 0 });
+});
+
+beforeEach(() => {
+  uploads = [];
+  vi.spyOn(HomeApi.prototype, 'uploadData').mockImplementation((body, notifier) => {
+    uploads.push({ body, notifier });
+  });
+  vi.spyOn(loginManager, 'updateUserAccount').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  pickImages.mockReset();
+  loginManager.isLogin = false;
+  loginManager.userAccount = null;
+  act(() => EasyLoading.dismiss());
+});
+
+function signIn(give_coin: number, gold_coin = 0, is_vip = 0, task_enable = 1): void {
+  loginManager.isLogin = true;
+  loginManager.userAccount = UserAccountEntity.fromJson({
+    account: { balance_info: { give_coin, gold_coin }, vip_info: { is_vip } },
+    setting: { task_enable },
+  } as never);
+}
+
+function fakePhoto(
+  width: number | null,
+  height: number | null,
+  bytes: Uint8Array = new Uint8Array([1, 2, 3]),
+) {
+  let release!: () => void;
+  const read = new Promise<void>((resolve) => (release = resolve));
+  const photo: PickedPhoto = {
+    identifier: 'photo-1',
+    originalWidth: width,
+    originalHeight: height,
+    fullSizeBytes: () => read.then(() => bytes),
+    thumbnailBytes: () => Promise.resolve(bytes),
+  };
+  return { photo, release };
+}
+
+function open(json: Record<string, unknown> = moduleJson) {
+  const aiModule = BaseAiModule.fromJson(json as never);
+  render(
+    <ChangeNotifierProvider value={loginManager}>
+      <AppNavigator firstRoute={pageRoute(<p>介绍</p>, 'ModuleSelectScene', false)} />
+      <LoadingOverlay />
+    </ChangeNotifierProvider>,
+  );
+  act(() => AppRouteHelper.pushWithName(<ModuleGeneral aiModule={aiModule} />));
+}
+
+async function pickPhoto(width: number | null = 2000, height: number | null = 1500, bytes?: Uint8Array) {
+  const { photo, release } = fakePhoto(width, height, bytes);
+  pickImages.mockResolvedValueOnce([photo]);
+  await userEvent.click(screen.getByRole('button', { name: '上传修复图' }));
+  release();
+  await screen.findByRole('img', { name: '修复图' });
+}
+
+const start = () => userEvent.click(screen.getByRole('button', { name: '智能修复' }));
+
+describe('the photo and the parameters', () => {
+  it('starts with the add box and one row per parameter at its default', () => {
+    open();
+    expect(screen.getByRole('heading', { name: '老照片修复' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '上传修复图' })).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: '修复模式' })).toHaveDisplayValue('标准修复');
+    expect(screen.getByRole('slider', { name: '修复强度' })).toHaveAttribute('aria-valuetext', '5');
+    expect(screen.getByRole('slider', { name: '色彩饱和度' })).toHaveAttribute('aria-valuetext', '0.5');
+    expect(screen.getByRole('radio', { name: '开启' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '关闭' })).not.toBeChecked();
+    expect(screen.getByText('动态效果:')).toBeInTheDocument();
+  });
+
+  it('reads a picked photo under "正在读取图片..." and then shows it in place of the add box', async () => {
+    open();
+    const { photo, release } = fakePhoto(2000, 1500);
+    pickImages.mockResolvedValueOnce([photo]);
+    await userEvent.click(screen.getByRole('button', { name: '上传修复图' }));
+    expect(screen.getByText('正在读取图片...')).toBeInTheDocument();
+    release();
+    expect(await screen.findByRole('img', { name: '修复图' })).toBeInTheDocument();
+    expect(screen.queryByText('正在读取图片...')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '上传修复图' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a cancelled pick', () => Promise.reject(new PhotoPickerError('cancelled', 'closed'))],
+    ['a refused permission', () => Promise.reject(new PhotoPickerError('permissionDenied', 'denied'))],
+    ['an empty answer', () => Promise.resolve([])],
+  ])('%s leaves the page as it was and says nothing', async (_case, answer) => {
+    open();
+    pickImages.mockImplementationOnce(answer);
+    await userEvent.click(screen.getByRole('button', { name: '上传修复图' }));
+    expect(screen.getByRole('button', { name: '上传修复图' })).toBeInTheDocument();
+    expect(EasyLoading.isShow).toBe(false);
+  });
+});
+
+describe('the start button', () => {
+  it('sends the module id, the photo and every parameter as changed, in the module order', async () => {
+    signIn(100);
+    open();
+    const bytes = new Uint8Array([255, 216, 255, 0, 7]);
+    await pickPhoto(2000, 1500, bytes);
+    await userEvent.click(screen.getByRole('radio', { name: '关闭' }));
+    fireEvent.change(screen.getByRole('slider', { name: '色彩饱和度' }), { target: { value: '3' } });
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '修复模式' }), '精细修复');
+    fireEvent.change(screen.getByRole('slider', { name: '修复强度' }), { target: { value: '7' } });
+    await start();
+
+    expect(uploads).toHaveLength(1);
+    const body = uploads[0]!.body;
+    expect(Object.keys(body)).toEqual(['id', 'image', 'params']);
+    expect(body['id']).toBe(101);
+    expect(body['image']).toEqual(bytes);
+    expect(body['params']).toEqual([
+      { param_id: 'mode', param_value: 'fine' },
+      { param_id: 'strength', param_value: '7' },
+      { param_id: 'saturation', param_value: '0.3' },
+      { param_id: 'face', param_value: '0' },
+    ]);
+    expect(screen.getByText('请稍等....')).toBeInTheDocument();
+  });
+
+  it('without a photo answers "请选择一张需要处理的图片", also for a guest', async () => {
+    open();
+    await start();
+    expect(screen.getByText('请选择一张需要处理的图片')).toBeInTheDocument();
+    expect(uploads).toEqual([]);
+  });
+
+  it.each<[string, () => void, number, number, string | null]>([
+    ['a guest with a photo larger than the limits sends nothing', () => undefined, 5000, 10, null],
+    [
+      'one pixel more than the width limit is refused',
+      () => signIn(100),
+      4097,
+      4096,
+      '您的图片尺寸过大,请先裁剪图片!',
+    ],
+    [
+      'one pixel more than the height limit is refused',
+      () => signIn(100),
+      4096,
+      4097,
+      '您的图片尺寸过大,请先裁剪图片!',
+    ],
+    ['a balance one coin short sends nothing', () => signIn(20, 9), 4096, 4096, null],
+  ])('%s', async (_case, arrange, width, height, toast) => {
+    arrange();
+    open();
+    await pickPhoto(width, height);
+    await start();
+    expect(uploads).toEqual([]);
+    if (toast !== null) expect(screen.getByText(toast)).toBeInTheDocument();
+    else expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['given and paid coins together equal to the price', () => signIn(20, 10), moduleJson],
+    ['a free trial for a user without coins', () => signIn(0), { ...moduleJson, is_probation: 1 }],
+    ['a VIP without coins', () => signIn(0, 0, 1), moduleJson],
+  ])('uploads for %s', async (_case, arrange, json) => {
+    arrange();
+    open(json);
+    await pickPhoto();
+    await start();
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('a double tap sends one upload', async () => {
+    signIn(100);
+    open();
+    await pickPhoto();
+    await userEvent.dblClick(screen.getByRole('button', { name: '智能修复' }));
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('a failed upload toasts its message and the page is ready for another start', async () => {
+    signIn(100);
+    open();
+    await pickPhoto();
+    await start();
+    act(() => uploads[0]!.notifier.onError(new BaseError(1002, '金币不足，请先获取金币')));
+    expect(screen.getByText('金币不足，请先获取金币')).toBeInTheDocument();
+    expect(screen.queryByText('请稍等....')).not.toBeInTheDocument();
+    expect(loginManager.updateUserAccount).not.toHaveBeenCalled();
+    await start();
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('a success reloads the account and then opens the result page with the order', async () => {
+    const calls: string[] = [];
+    vi.mocked(loginManager.updateUserAccount).mockImplementation(() => void calls.push('reload'));
+    const pushResult = vi
+      .spyOn(AppRouteHelper, 'pushOrderResultScene')
+      .mockImplementation(() => void calls.push('result'));
+    signIn(100);
+    open();
+    await pickPhoto();
+    await start();
+    const order = HistoryOrder.fromJson({ id: 5001 } as never);
+    act(() => uploads[0]!.notifier.onSuccess(order));
+    expect(calls).toEqual(['reload', 'result']);
+    expect(pushResult).toHaveBeenCalledWith(order);
+    expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('a success without an order reloads the account, opens nothing and is ready again', async () => {
+    const pushResult = vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockImplementation(() => undefined);
+    signIn(100);
+    open();
+    await pickPhoto();
+    await start();
+    act(() => uploads[0]!.notifier.onSuccess(null));
+    expect(loginManager.updateUserAccount).toHaveBeenCalledTimes(1);
+    expect(pushResult).not.toHaveBeenCalled();
+    await start();
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('leaving the page during an upload takes its overlay down', async () => {
+    signIn(100);
+    open();
+    await pickPhoto();
+    await start();
+    expect(EasyLoading.isShow).toBe(true);
+    act(() => AppRouteHelper.pop());
+    await waitFor(() => expect(EasyLoading.isShow).toBe(false));
+    expect(NavigatorKey.require().routeNames).toEqual(['ModuleSelectScene']);
+  });
+});
+
+describe('cropping', () => {
+  it('"裁剪" without a photo answers "请选择一张需要处理的图片" and opens nothing', async () => {
+    const push = vi.spyOn(AppRouteHelper, 'syncPushWithName');
+    open();
+    await userEvent.click(screen.getByRole('button', { name: '裁剪' }));
+    expect(screen.getByText('请选择一张需要处理的图片')).toBeInTheDocument();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a crop replaces the photo with its PNG and its pixel size, so a photo too large can then be sent', async () => {
+    const png = new Uint8Array([137, 80, 78, 71]);
+    const push = vi
+      .spyOn(AppRouteHelper, 'syncPushWithName')
+      .mockResolvedValue({ image: png, width: 4096, height: 3000 });
+    signIn(100);
+    open();
+    await pickPhoto(6000, 4500);
+    await userEvent.click(screen.getByRole('button', { name: '裁剪' }));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push.mock.calls[0]?.[0].props).toMatchObject({ maxWidth: 4096, maxHeight: 4096 });
+    await start();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]!.body['image']).toBe(png);
+  });
+
+  it('a crop page closed without a result keeps the photo as it was', async () => {
+    vi.spyOn(AppRouteHelper, 'syncPushWithName').mockResolvedValue(null);
+    signIn(100);
+    open();
+    await pickPhoto(6000, 4500);
+    await userEvent.click(screen.getByRole('button', { name: '裁剪' }));
+    await start();
+    expect(await screen.findByText('您的图片尺寸过大,请先裁剪图片!')).toBeInTheDocument();
+    expect(uploads).toEqual([]);
+  });
+});
+
+describe('the balance and price lines', () => {
+  it('show the given coins and the price for a logged-in user with tasks on', () => {
+    signIn(0, 50);
+    open();
+    expect(screen.getByText('0金币')).toBeInTheDocument();
+    expect(screen.getByText('本次需要花费30金币')).toBeInTheDocument();
+  });
+
+  it('tell a VIP that nothing is spent', () => {
+    signIn(5, 0, 1);
+    open();
+    expect(screen.getByText('尊贵的VIP, 您无需花费金币')).toBeInTheDocument();
+  });
+
+  it('are not shown to a guest, and appear when the login manager reports a login', () => {
+    open();
+    expect(screen.queryByText(/本次需要花费/)).not.toBeInTheDocument();
+    act(() => {
+      signIn(12);
+      loginManager.notifyListeners();
+    });
+    expect(screen.getByText('12金币')).toBeInTheDocument();
+  });
+});
