@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Constant } from '../constant';
-import { encodeJsonBody } from './json_body_writer';
+import { encodeRequestBody } from '../../platform/json_body_encoder';
 
 export type HeaderValue = string | number | boolean | null;
 
@@ -74,12 +74,9 @@ export class HttpDioImpl {
     );
   }
 
-  post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
-    const bytes = encodeJsonBody(body);
-    const payload =
-      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-        ? bytes.buffer
-        : bytes.slice().buffer;
+  async post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
+    const encoded = await encodeRequestBody(body);
+    const payload = encoded instanceof Blob ? encoded : wholeBuffer(encoded);
     return this.send(cancel, (signal, onProgress) =>
       this.requireClient().post(path, payload, {
         signal,
@@ -122,6 +119,11 @@ export class HttpDioImpl {
     if (this.client === null) throw new Error(`HttpDioImpl used before init`);
     return this.client;
   }
+}
+
+function wholeBuffer(bytes: Uint8Array): ArrayBuffer {
+  const isWhole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return (isWhole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
 }
 
 /** Raised when a request made no progress within its time-out. */

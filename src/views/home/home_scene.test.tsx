@@ -242,4 +242,15 @@ describe('HomeScene', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(featuredCard()).toBeInTheDocument();
   });
+
+  it('does not put the pop-up card over a page opened before its second is up', async () => {
+    answer('homeRepository', ok(homeJson()));
+    answer('getPopUpRepository', ok([{ card_config: card('新用户福利', 'recharge'), exit_img: '' }]));
+    showHome();
+    await flush();
+    act(() => AppRouteHelper.pushWithName(<p>另一页</p>, 'OtherPage'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: '新用户福利' })).toBeNull();
+  });
 });

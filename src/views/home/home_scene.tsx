@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { AppNavigateRouteName, AppRouteHelper } from '../../common/route/app_route_helper';
 import { BaseView } from '../../contract/base_view';
 import type { HomeEntity } from '../../entity/home_entity';
 import { setTransparentStatusBar } from '../../platform/system_bars';
@@ -10,6 +10,7 @@ import { HomeHead } from './home_head';
 import { HomeMainSection } from './home_main_section';
 import { HomeModuleGrid } from './home_module_grid';
 import { HomePopUpView } from './home_pop_up_view';
+import { NavigatorKey } from '../../common/route/navigator_key';
 import { HomeCommentsSection, HomeDivider, HomeOrdersSection } from './home_sections';
 import styles from './home_scene.module.css';
 
@@ -32,9 +33,11 @@ function useRefreshController(): RefreshController {
 
 function onModelReady(model: HomeViewModel): void {
   model.getHomeData();
-  model.requestPopUp(
-    (entries) => void AppRouteHelper.showDialogWindow(<HomePopUpView popUpList={entries} />),
-  );
+  model.requestPopUp((entries) => {
+    // The card belongs to the home page: a user who has opened another page meanwhile is not interrupted.
+    if (NavigatorKey.currentState?.routeNames.at(-1) !== AppNavigateRouteName) return;
+    void AppRouteHelper.showDialogWindow(<HomePopUpView popUpList={entries} />);
+  });
 }
 
 interface HomeContentProps {
