@@ -14,27 +14,7 @@ describe('parseStandInScenario', () => {
   });
 
   it('takes every key it is given', () => {
-    const scenario = parseStandInScenario(
-      JSON.stringify({
-        wechatInstalled: true,
-        wechatAuth: 'refused',
-        wechatPay: 'failed',
-        wechatShare: false,
-        alipayStatus: '6001',
-        alipayMemo: '用户中途取消',
-        oneClick: 'cancelled',
-        adPermission: 1,
-        rewardVideo: 'unverified',
-        splashAd: 'skipped',
-        interstitial: 'shown',
-        channel: 'huawei',
-        clipboard: 'invite-42',
-        permissions: { phone: 'denied', storage: 'permanentlyDenied', camera: 'granted', photos: 'denied' },
-        oaid: 'oaid-1',
-        imei: '860000000000001',
-      }),
-    );
-    expect(scenario).toEqual({
+    const given = {
       wechatInstalled: true,
       wechatAuth: 'refused',
       wechatPay: 'failed',
@@ -51,7 +31,8 @@ describe('parseStandInScenario', () => {
       permissions: { phone: 'denied', storage: 'permanentlyDenied', camera: 'granted', photos: 'denied' },
       oaid: 'oaid-1',
       imei: '860000000000001',
-    });
+    };
+    expect(parseStandInScenario(JSON.stringify(given))).toEqual(given);
   });
 
   it.each([
