@@ -23,6 +23,8 @@ const device = vi.hoisted(() => ({
   opened: [] as string[],
   callback: null as DownloadCallback | null,
   externalDir: '/storage/emulated/0/Android/data/app/files',
+  /** Runs before the queueing answers, as a downloader that reports at once would. */
+  beforeQueued: null as (() => void) | null,
 }));
 
 vi.mock('../../platform/platform', () => ({
@@ -45,7 +47,9 @@ vi.mock('../../platform/downloader', async (importOriginal) => ({
   },
   enqueueDownload: (options: EnqueueOptions) => {
     device.queued.push(options);
-    return Promise.resolve('task-7');
+    if (device.beforeQueued === null) return Promise.resolve('task-7');
+    device.beforeQueued();
+    return new Promise((resolve) => setTimeout(() => resolve('task-7'), 50));
   },
   openDownloadedFile: (taskId: string) => {
     device.opened.push(taskId);
@@ -108,6 +112,7 @@ beforeEach(() => {
     queued: [],
     opened: [],
     callback: null,
+    beforeQueued: null,
   });
   device.externalDir = '/storage/emulated/0/Android/data/app/files';
 });
@@ -182,7 +187,8 @@ describe('AppUpdate on Android', () => {
         requiresStorageNotLow: true,
       },
     ]);
-    expect(button()).toHaveTextContent('正在下载 0 %');
+    // The progress text shows from the downloader's first report on.
+    expect(button()).toHaveTextContent('立即更新');
 
     await progress(DownloadTaskStatus.running, 40, '正在下载 40 %');
     await tap();
@@ -191,12 +197,13 @@ describe('AppUpdate on Android', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     device.callback?.('task-7', DownloadTaskStatus.complete, 100);
     // Each check of vi.waitFor moves the fake clock by a few tens of milliseconds.
-    await vi.waitFor(() => expect(button()).toHaveTextContent('开始安装'));
+    await vi.waitFor(() => expect(button()).toHaveTextContent('正在下载 100 %'));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await tap();
     expect(device.opened).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(1700));
-    expect(device.opened).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(() => vi.advanceTimersByTimeAsync(600));
     expect(device.opened).toEqual(['task-7']);
+    expect(button()).toHaveTextContent('开始安装');
     vi.useRealTimers();
 
     await tap();
@@ -216,6 +223,17 @@ describe('AppUpdate on Android', () => {
       expect(device.queued).toHaveLength(2);
     },
   );
+
+  it('a failure reported before the queueing answers leaves the button ready for another try', async () => {
+    device.beforeQueued = () => device.callback?.('task-7', DownloadTaskStatus.failed, 0);
+    await openDialog('android');
+    await tap();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(button()).toHaveTextContent('立即更新');
+    device.beforeQueued = null;
+    await tap();
+    expect(device.queued).toHaveLength(2);
+  });
 
   it('without an external storage directory nothing is queued and the user is told', async () => {
     device.externalDir = '';

@@ -72,19 +72,34 @@ export function usePackageDownload(
   const [isDownloading, setDownloading] = useState(false);
   const [isDownloaded, setDownloaded] = useState(false);
   const [progress, setProgress] = useState(0);
-  const state = useRef({ isDownloading: false, isDownloaded: false, downloadId: '', isStarting: false });
+  const state = useRef({
+    isDownloading: false,
+    isDownloaded: false,
+    downloadId: '',
+    isStarting: false,
+    /** The 2 s before a finished package is opened: a tap then must not open it a second time. */
+    isOpening: false,
+    isGone: false,
+  });
 
   const onMessage = useEffectEvent(async ([id, status, percent]: PortMessage) => {
+    const current = state.current;
     setProgress(percent);
     if (status === DownloadTaskStatus.complete) {
-      state.current.isDownloaded = true;
-      state.current.downloadId = id;
-      setDownloaded(true);
+      current.isDownloaded = true;
+      current.downloadId = id;
+      current.isOpening = true;
       await wait(OPEN_DELAY_MS);
+      current.isOpening = false;
+      if (current.isGone) return;
       await openDownloadedFile(id).catch(() => false);
+      setDownloaded(true);
     } else if (status === DownloadTaskStatus.failed || status === DownloadTaskStatus.canceled) {
-      state.current.isDownloading = false;
+      current.isDownloading = false;
       setDownloading(false);
+    } else if (current.isDownloading) {
+      // The button shows the progress from the first message on.
+      setDownloading(true);
     }
   });
 
@@ -98,7 +113,10 @@ export function usePackageDownload(
       if (isPortMessage(event.data)) void onMessage(event.data);
     };
     registerDownloadCallback(downloadCallback);
+    const current = state.current;
+    current.isGone = false;
     return () => {
+      current.isGone = true;
       NamedPorts.remove(DownloaderPortName, channel.port2);
       channel.port1.close();
     };
@@ -107,6 +125,7 @@ export function usePackageDownload(
   const start = async () => {
     reportStarted();
     const current = state.current;
+    if (current.isOpening) return;
     if (current.isDownloaded) {
       await openDownloadedFile(current.downloadId).catch(() => false);
       return;
@@ -118,6 +137,8 @@ export function usePackageDownload(
         EasyLoading.showToast(StorageRefusedToast);
         return;
       }
+      // Marked before the queueing answers: a failure message may arrive first and must be able to clear it.
+      current.isDownloading = true;
       const downloadDir = await externalStorageDirectory();
       const taskId =
         downloadDir === ''
@@ -131,11 +152,9 @@ export function usePackageDownload(
               requiresStorageNotLow: true,
             }).catch(() => null);
       if (taskId === null) {
+        current.isDownloading = false;
         EasyLoading.showToast(NotQueuedToast);
-        return;
       }
-      current.isDownloading = true;
-      setDownloading(true);
     } finally {
       current.isStarting = false;
     }
