@@ -4,7 +4,10 @@ import { ActivityEventManage, type CardActionTargets } from './activity_event_ma
 
 const launcher = vi.hoisted(() => ({ launched: [] as string[] }));
 vi.mock('../platform/url_launcher', () => ({
-  canLaunchUrl: (url: string) => Promise.resolve(url.startsWith('https:')),
+  canLaunchUrl: (url: string) =>
+    url.startsWith('broken:')
+      ? Promise.reject(new Error('no launcher'))
+      : Promise.resolve(url.startsWith('https:')),
   launchUrl: (url: string) => {
     launcher.launched.push(url);
     return Promise.resolve(true);
@@ -74,6 +77,7 @@ describe('card actions', () => {
   it.each([
     ['an address some app can open', 'https://shop.example/item', ['https://shop.example/item']],
     ['an address nothing can open', 'weird://x', []],
+    ['an address whose launcher fails', 'broken://x', []],
   ])('outside the app: %s', async (_case, url, launched) => {
     await ActivityEventManage.instance.handleEvent(card(60, url));
     expect(launcher.launched).toEqual(launched);

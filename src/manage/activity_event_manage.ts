@@ -1,3 +1,4 @@
+import { LogUtil } from '../common/utils/log_util';
 import type { CustomCardConfig } from '../model/custom_card_config';
 import { canLaunchUrl, launchUrl } from '../platform/url_launcher';
 
@@ -60,7 +61,12 @@ export class ActivityEventManage {
         return;
       }
       case EXTERNAL:
-        if (await canLaunchUrl(url)) await launchUrl(url);
+        // An address nothing can open, or a launcher that fails, is ignored without a word.
+        try {
+          if (await canLaunchUrl(url)) await launchUrl(url);
+        } catch (failure) {
+          LogUtil.debugError(`launch ${url}: ${String(failure)}`);
+        }
         return;
       default:
         return;

@@ -9,7 +9,7 @@ import { channelFromClipboard, WalleSdkManage } from './walle_sdk_manage';
 const device = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios' | 'web',
   packaged: null as string | null | Error,
-  clipboard: '',
+  clipboard: '' as string | Error,
   clipboardReads: 0,
   links: [] as string[],
   checks: 0,
@@ -29,7 +29,9 @@ vi.mock('../platform/install_channel', () => ({
 vi.mock('../platform/clipboard', () => ({
   readClipboardText: () => {
     device.clipboardReads++;
-    return Promise.resolve(device.clipboard);
+    return device.clipboard instanceof Error
+      ? Promise.reject(device.clipboard)
+      : Promise.resolve(device.clipboard);
   },
 }));
 vi.mock('../common/global', () => ({
@@ -99,6 +101,16 @@ describe('deciding the channel at start', () => {
       1,
     ],
     ['ios with a marker followed by a space ignores it', 'ios', null, '', '#quillmere_link:clip# ', '', 1, 1],
+    [
+      'ios with a clipboard that cannot be read still asks the service',
+      'ios',
+      null,
+      '',
+      new Error('empty'),
+      '',
+      1,
+      1,
+    ],
   ] as const)(
     '%s',
     async (_case, platform, packaged, stored, clipboard, expected, clipboardReads, checks) => {

@@ -38,7 +38,7 @@ export class WalleSdkManage {
     this.linkId = packaged !== null && packaged !== '' ? packaged : LocalStoreManage.instance.getChannel();
     this.refreshChannel();
     if (platform === 'ios' && this.linkId === '') {
-      this.updateChannel(channelFromClipboard(await readClipboardText()));
+      this.updateChannel(channelFromClipboard(await readClipboardText().catch(clipboardUnreadable)));
       this.checkLinkFromRemote();
     }
   }
@@ -80,6 +80,12 @@ export class WalleSdkManage {
       }),
     );
   }
+}
+
+/** An empty clipboard, or a refused paste, reads as no text: the service is still asked. */
+function clipboardUnreadable(failure: unknown): string {
+  LogUtil.debugError(`clipboard: ${String(failure)}`);
+  return '';
 }
 
 /** The channel id of a clipboard text of the form "#quillmere_link:<id>#", or null. */

@@ -1,4 +1,5 @@
 import { encodeJsonBody } from '../common/http/json_body_writer';
+import { isNativePlatform } from './platform';
 
 /** Bodies carrying at least this many photo bytes are written in a worker, so the page never stalls. */
 const WORKER_THRESHOLD_BYTES = 512 * 1024;
@@ -42,7 +43,10 @@ function encoder(): Worker {
  * has one, so that neither the writing nor the hand-over to the network stalls the page.
  */
 export async function encodeRequestBody(body: unknown): Promise<Uint8Array | Blob> {
-  if (typeof Worker !== 'function' || byteCount(body) < WORKER_THRESHOLD_BYTES) return encodeJsonBody(body);
+  // The device shells send requests natively, and their bridge cannot read a Blob.
+  if (isNativePlatform() || typeof Worker !== 'function' || byteCount(body) < WORKER_THRESHOLD_BYTES) {
+    return encodeJsonBody(body);
+  }
   try {
     return await new Promise<Blob>((resolve, reject) => {
       const id = nextId++;

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { LogUtil } from '../common/utils/log_util';
 import { isNativePlatform } from './platform';
 
 /**
@@ -14,12 +15,17 @@ export const secureStoreAvailable = (): boolean => isNativePlatform();
 
 export async function openSecureStore(keys: readonly string[]): Promise<void> {
   if (opened || !secureStoreAvailable()) return;
-  await SecureStorage.setKeyPrefix('velloran_');
-  for (const key of keys) {
-    const value = await SecureStorage.getItem(key);
-    if (value !== null) values.set(key, value);
-  }
   opened = true;
+  try {
+    await SecureStorage.setKeyPrefix('velloran_');
+    for (const key of keys) {
+      const value = await SecureStorage.getItem(key);
+      if (value !== null) values.set(key, value);
+    }
+  } catch (failure) {
+    // A keychain that cannot be read leaves the user logged out; it must not keep the app from starting.
+    LogUtil.debugError(`secure store: ${String(failure)}`);
+  }
 }
 
 export function readSecret(key: string): string | null {
@@ -28,5 +34,7 @@ export function readSecret(key: string): string | null {
 
 export function writeSecret(key: string, value: string): void {
   values.set(key, value);
-  void SecureStorage.setItem(key, value);
+  SecureStorage.setItem(key, value).catch((failure: unknown) =>
+    LogUtil.debugError(`secure store: ${String(failure)}`),
+  );
 }

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Constant } from '../constant';
 import { encodeRequestBody } from '../../platform/json_body_encoder';
+import { isNativePlatform } from '../../platform/platform';
 
 export type HeaderValue = string | number | boolean | null;
 
@@ -42,7 +43,7 @@ export class HttpDioImpl {
       timeout: 0,
       responseType: 'json',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      // Every status reaches the repositories, which decide what is a failure.
+      // Other 2xx statuses reach the repositories, which fail them; the rest are the client's error replies.
       validateStatus: (status) => status >= 200 && status < 300,
     });
   }
@@ -76,10 +77,13 @@ export class HttpDioImpl {
 
   async post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
     const encoded = await encodeRequestBody(body);
-    const payload = encoded instanceof Blob ? encoded : wholeBuffer(encoded);
+    // The native HTTP bridge of the device shells reads a body only as a byte array; browsers and Node
+    // take the Blob or the whole buffer.
+    const payload = encoded instanceof Blob || isNativePlatform() ? encoded : wholeBuffer(encoded);
     return this.send(cancel, (signal, onProgress) =>
       this.requireClient().post(path, payload, {
         signal,
+        transformRequest: [(data: unknown) => data],
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
         onUploadProgress: onProgress,
         onDownloadProgress: onProgress,
