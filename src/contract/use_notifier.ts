@@ -26,14 +26,15 @@ export function ChangeNotifierProvider({ value, children }: { value: ChangeNotif
   return createElement(ProvidedContext.Provider, { value: { value, parent } }, children);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyClass<T> = abstract new (...args: any[]) => T;
+/** Any class whose instances are T, singletons with a private constructor included (only `instanceof` is used). */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+type ClassOf<T> = Function & { readonly prototype: T };
 
 /**
  * The nearest provided notifier that is an instance of `type`. With `listen` (the default) the caller re-renders
  * on its notifications; without it this is a plain read.
  */
-export function useProvided<T extends ChangeNotifier>(type: AnyClass<T>, { listen = true } = {}): T {
+export function useProvided<T extends ChangeNotifier>(type: ClassOf<T>, { listen = true } = {}): T {
   let link = useContext(ProvidedContext);
   while (link !== null && !(link.value instanceof type)) link = link.parent;
   if (link === null) throw new Error(`No ${type.name} is provided above this view`);

@@ -1,3 +1,4 @@
+import { AppRouteHelper } from '../common/route/app_route_helper';
 import { LogUtil } from '../common/utils/log_util';
 import type { CustomCardConfig } from '../model/custom_card_config';
 import { canLaunchUrl, launchUrl } from '../platform/url_launcher';
@@ -48,11 +49,7 @@ export class ActivityEventManage {
       case WALLET_PAGE: {
         const open = walletPage(targets, url);
         if (open === null) return;
-        if (!targets.isLoggedIn()) {
-          await targets.openLogin();
-          if (!targets.isLoggedIn()) return;
-        }
-        await open();
+        if (await AppRouteHelper.loginGate(targets.isLoggedIn, targets.openLogin)) await open();
         return;
       }
       case MODULE: {

@@ -49,7 +49,7 @@ export class WalleSdkManage {
     this.refreshChannel();
   }
 
-  async showChannel(): Promise<void> {
+  showChannel(): Promise<void> {
     EasyLoading.showToast(`当前渠道ID: ${this.linkId}`, { durationMs: 3000 });
     return Promise.resolve();
   }
