@@ -3,10 +3,37 @@ import type { ReactElement, ReactNode } from 'react';
 import type { BaseAiModule } from '../../model/base_ai_module';
 import type { BaseMessage } from '../../model/base_message';
 import type { HistoryOrder } from '../../model/history_order';
+import { EasyLoading } from '../message/easy_loading';
+import { LogUtil } from '../utils/log_util';
 import { NavigatorKey } from './navigator_key';
 import { dialogRoute, pageRoute, routeNameOf, sheetRoute } from './route';
 
 export const AppNavigateRouteName = 'AppNavigate';
+export const PageLoadFailedText = '页面加载失败,请重试';
+
+// Pages whose chunk is being loaded for a push, by key: a second tap meanwhile would push the page twice.
+const loadingPushes = new Set<string>();
+
+/**
+ * Loads a lazily split page and pushes it, resolving with its pop result. While the same page is loading for a
+ * push, further pushes of it resolve with null at once; a chunk that fails to load (a flaky network, or a new
+ * build that replaced the old chunks) toasts and resolves with null, and the next tap tries the import again.
+ */
+async function pushLazyPage<T>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
+  if (loadingPushes.has(key)) return null;
+  loadingPushes.add(key);
+  let page: ReactElement;
+  try {
+    page = await build();
+  } catch (failure) {
+    LogUtil.debugError(`page ${key} failed to load: ${String(failure)}`);
+    EasyLoading.showToast(PageLoadFailedText);
+    return null;
+  } finally {
+    loadingPushes.delete(key);
+  }
+  return NavigatorKey.require().push<T>(pageRoute(page, routeNameOf(page)));
+}
 
 /**
  * The one place through which pages open other pages. Pages are pushed on sliding routes named after the page
@@ -20,6 +47,14 @@ export const AppRouteHelper = {
   /** Resolves with the value the page pops with, or null when it closes without one. */
   syncPushWithName<T = unknown>(page: ReactElement, name: string = routeNameOf(page)): Promise<T | null> {
     return NavigatorKey.require().push<T>(pageRoute(page, name));
+  },
+
+  /**
+   * Pushes a page whose module loads with its route: `build` imports it and creates the element. The key names
+   * the page for the double-tap rule (usually the module's file name).
+   */
+  pushLazy<T = unknown>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
+    return pushLazyPage<T>(key, build);
   },
 
   pop(result?: unknown): void {
@@ -46,42 +81,47 @@ export const AppRouteHelper = {
 
   /** The module introduction of a module. */
   pushModule(moduleId: number): void {
-    void import('../../views/module/module_select_scene').then(({ ModuleSelectScene }) =>
-      AppRouteHelper.pushWithName(createElement(ModuleSelectScene, { moduleId })),
-    );
+    void AppRouteHelper.syncPushModule(moduleId);
   },
 
   /** The module introduction, resolved when it closes (card actions). */
-  async syncPushModule(moduleId: number): Promise<unknown> {
-    const { ModuleSelectScene } = await import('../../views/module/module_select_scene');
-    return AppRouteHelper.syncPushWithName(createElement(ModuleSelectScene, { moduleId }));
+  syncPushModule(moduleId: number): Promise<unknown> {
+    return pushLazyPage('module_select_scene', async () => {
+      const { ModuleSelectScene } = await import('../../views/module/module_select_scene');
+      return createElement(ModuleSelectScene, { moduleId });
+    });
   },
 
   /** The single-photo processing page of a module. */
   pushModuleGeneralPage(aiModule: BaseAiModule): void {
-    void import('../../views/module/module_general').then(({ ModuleGeneral }) =>
-      AppRouteHelper.pushWithName(createElement(ModuleGeneral, { aiModule })),
-    );
+    void pushLazyPage('module_general', async () => {
+      const { ModuleGeneral } = await import('../../views/module/module_general');
+      return createElement(ModuleGeneral, { aiModule });
+    });
   },
 
   /** The result page of a finished order (history cards). */
   pushOrderResultScene(order: HistoryOrder): void {
-    void import('../../views/home/home_result_view').then(({ HomeResultView }) =>
-      AppRouteHelper.pushWithName(createElement(HomeResultView, { order })),
-    );
+    void pushLazyPage('home_result_view', async () => {
+      const { HomeResultView } = await import('../../views/home/home_result_view');
+      return createElement(HomeResultView, { order });
+    });
   },
 
   /** The page of all user comments, whose start button opens the module. */
   pushUserCommentViewPage(moduleId: number, comments: readonly BaseMessage[]): void {
-    void import('../../views/home/home_comment_view').then(({ HomeCommentView }) =>
-      AppRouteHelper.pushWithName(createElement(HomeCommentView, { moduleId, comments })),
-    );
+    void pushLazyPage('home_comment_view', async () => {
+      const { HomeCommentView } = await import('../../views/home/home_comment_view');
+      return createElement(HomeCommentView, { moduleId, comments });
+    });
   },
 
   /** The in-app web page at the address, resolved when it closes (card actions). */
-  async syncPushH5(url: string): Promise<unknown> {
-    const { H5Scene } = await import('../../views/h5/h5_scene');
-    return AppRouteHelper.syncPushWithName(createElement(H5Scene, { url }));
+  syncPushH5(url: string): Promise<unknown> {
+    return pushLazyPage('h5_scene', async () => {
+      const { H5Scene } = await import('../../views/h5/h5_scene');
+      return createElement(H5Scene, { url });
+    });
   },
 
   /**

@@ -1,12 +1,15 @@
 import { StrictMode, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouteHelper } from './app_route_helper';
+import { EasyLoading } from '../message/easy_loading';
+import { AppRouteHelper, PageLoadFailedText } from './app_route_helper';
 import { AppNavigator } from './navigator';
 import { NavigatorKey } from './navigator_key';
 import { pageRoute } from './route';
-import { useBackGuard } from './route_context';
+import { useBackGuard, useOwnRoute, useStatusBarStyle } from './route_context';
+import type { StatusBarStyle } from './route_stack';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -204,5 +207,96 @@ describe('AppRouteHelper.loginGate', () => {
     const pushLogin = vi.fn(() => Promise.resolve('ignored'));
     await expect(AppRouteHelper.loginGate(isLoggedIn, pushLogin)).resolves.toBe(expected);
     expect(pushLogin).toHaveBeenCalledTimes(logins);
+  });
+});
+
+describe('a page closing its own route', () => {
+  function SelfClosingPage({ onReady }: { onReady: (close: (result: unknown) => void) => void }) {
+    const own = useOwnRoute();
+    useEffect(() => onReady(own.pop), [onReady, own]);
+    return <p>self closing</p>;
+  }
+  SelfClosingPage.displayName = 'SelfClosingPage';
+
+  it('closes itself with its result even when a dialog was pushed above it meanwhile', async () => {
+    const navigator = mountNavigator();
+    let close!: (result: unknown) => void;
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = AppRouteHelper.syncPushWithName(<SelfClosingPage onReady={(own) => (close = own)} />);
+    });
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = AppRouteHelper.showDialogWindow(<p>update</p>);
+    });
+    act(() => close('cut'));
+    await expect(pending).resolves.toBe('cut');
+    expect(navigator.entries.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
+    expect(screen.getByText('update')).toBeInTheDocument();
+    act(() => AppRouteHelper.pop());
+    await expect(dialog).resolves.toBeNull();
+  });
+
+  it('does nothing once its route is gone', () => {
+    const navigator = mountNavigator();
+    let close!: (result: unknown) => void;
+    act(() => void AppRouteHelper.syncPushWithName(<SelfClosingPage onReady={(own) => (close = own)} />));
+    act(() => AppRouteHelper.pop());
+    act(() => AppRouteHelper.pushWithName(<DetailPage id={4} />));
+    act(() => close('late'));
+    expect(navigator.routeNames).toEqual(['HomePage', 'DetailPage']);
+  });
+});
+
+describe('status-bar icons follow the top page', () => {
+  function StyledPage({ icons }: { icons: StatusBarStyle }) {
+    useStatusBarStyle(icons);
+    return <p>{icons} page</p>;
+  }
+  StyledPage.displayName = 'StyledPage';
+
+  it('a pop gives back the style of the page beneath, and a dialog keeps its page style', async () => {
+    const navigator = mountNavigator();
+    expect(navigator.statusBarStyle).toBe('dark');
+    act(() => AppRouteHelper.pushWithName(<StyledPage icons="light" />));
+    expect(navigator.statusBarStyle).toBe('light');
+    act(() => void AppRouteHelper.showDialogWindow(<p>confirm</p>));
+    expect(navigator.statusBarStyle).toBe('light');
+    act(() => AppRouteHelper.pop());
+    act(() => AppRouteHelper.pop());
+    await waitFor(() => expect(navigator.statusBarStyle).toBe('dark'));
+  });
+});
+
+describe('AppRouteHelper.pushLazy', () => {
+  it('ignores taps while the page loads, so one page is pushed', async () => {
+    const navigator = mountNavigator();
+    let finish!: () => void;
+    const loaded = new Promise<void>((resolve) => (finish = resolve));
+    const build = vi.fn(async () => {
+      await loaded;
+      return <DetailPage id={5} />;
+    });
+    const first = AppRouteHelper.pushLazy('detail', build);
+    await expect(AppRouteHelper.pushLazy('detail', build)).resolves.toBeNull();
+    await act(async () => finish());
+    await waitFor(() => expect(navigator.routeNames).toEqual(['HomePage', 'DetailPage']));
+    expect(build).toHaveBeenCalledTimes(1);
+    act(() => AppRouteHelper.pop('done'));
+    await expect(first).resolves.toBe('done');
+  });
+
+  it('a chunk that fails to load toasts, and the next tap tries again', async () => {
+    const navigator = mountNavigator();
+    const build = vi
+      .fn<() => Promise<ReactElement>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(<DetailPage id={6} />);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(AppRouteHelper.pushLazy('detail', build)).resolves.toBeNull();
+    expect(EasyLoading.instance.content?.text).toBe(PageLoadFailedText);
+    expect(navigator.routeNames).toEqual(['HomePage']);
+    void AppRouteHelper.pushLazy('detail', build);
+    await waitFor(() => expect(navigator.routeNames).toEqual(['HomePage', 'DetailPage']));
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useNotifier } from '../../contract/use_notifier';
 import { bindSystemBack } from '../../platform/system_back';
+import { setTransparentStatusBar } from '../../platform/system_bars';
 import type { AppRoute } from './route';
 import { RouteContext } from './route_context';
 import type { RouteScope } from './route_context';
@@ -126,6 +127,19 @@ export function AppNavigator({ firstRoute }: { firstRoute: AppRoute }) {
       unsubscribe();
       binding.dispose();
     };
+  }, [stack]);
+
+  // The top page's status-bar icons, applied again whenever a push, pop or replacement changes them.
+  useEffect(() => {
+    let applied: string | null = null;
+    const apply = () => {
+      const style = stack.statusBarStyle;
+      if (style === applied) return;
+      applied = style;
+      void setTransparentStatusBar(style).catch(() => undefined);
+    };
+    apply();
+    return stack.addListener(apply);
   }, [stack]);
 
   if (!isAttached) return null;

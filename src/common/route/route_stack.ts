@@ -7,6 +7,9 @@ import type { AppRoute } from './route';
 /** Answers true to let the back press close the route. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
+/** The icons of the transparent status bar over a page: light (white) on dark heads, dark on white pages. */
+export type StatusBarStyle = 'light' | 'dark';
+
 export interface RouteEntry {
   readonly id: number;
   readonly route: AppRoute;
@@ -27,13 +30,24 @@ export interface NavigatorState {
   pushAndRemoveAll<T = unknown>(route: AppRoute): Promise<T | null>;
   /** Replaces the whole stack with an unnamed page. */
   replaceAll<T = unknown>(page: ReactNode): Promise<T | null>;
+  /**
+   * Closes the route with this entry id wherever it is in the stack, settling its push with the result; a page
+   * closing itself after asynchronous work uses this, so a route pushed above it meanwhile stays open. False when
+   * the route is gone already or is the only one.
+   */
+  removeRoute(entryId: number, result?: unknown): boolean;
   setBackGuard(entryId: number, guard: BackGuard | null): void;
+  /** A page's status-bar icons; dialogs and sheets show those of the page beneath them. */
+  setStatusBarStyle(entryId: number, style: StatusBarStyle | null): void;
+  /** The status-bar icons the top page asks for (dark when it asks for none). */
+  readonly statusBarStyle: StatusBarStyle;
 }
 
 interface Slot {
   readonly entry: RouteEntry;
   readonly settle: (result: unknown) => void;
   guard: BackGuard | null;
+  statusBar: StatusBarStyle | null;
 }
 
 export class RouteStack extends ChangeNotifier implements NavigatorState {
@@ -97,6 +111,30 @@ export class RouteStack extends ChangeNotifier implements NavigatorState {
     return this.pushAndRemoveAll<T>(pageRoute(page, null));
   }
 
+  removeRoute(entryId: number, result?: unknown): boolean {
+    const index = this.#slots.findIndex((slot) => slot.entry.id === entryId);
+    if (index < 0 || this.#slots.length <= 1) return false;
+    const [removed] = this.#slots.splice(index, 1);
+    this.#changed();
+    removed?.settle(result === undefined ? null : result);
+    return true;
+  }
+
+  get statusBarStyle(): StatusBarStyle {
+    for (let index = this.#slots.length - 1; index >= 0; index -= 1) {
+      const slot = this.#slots[index];
+      if (slot !== undefined && slot.entry.route.kind === 'page') return slot.statusBar ?? 'dark';
+    }
+    return 'dark';
+  }
+
+  setStatusBarStyle(entryId: number, style: StatusBarStyle | null): void {
+    const slot = this.#slots.find((candidate) => candidate.entry.id === entryId);
+    if (slot === undefined || slot.statusBar === style) return;
+    slot.statusBar = style;
+    this.notifyListeners();
+  }
+
   setBackGuard(entryId: number, guard: BackGuard | null): void {
     const slot = this.#slots.find((candidate) => candidate.entry.id === entryId);
     if (slot !== undefined) slot.guard = guard;
@@ -114,7 +152,7 @@ export class RouteStack extends ChangeNotifier implements NavigatorState {
   #slot(route: AppRoute, settle: (result: unknown) => void): Slot {
     const entry: RouteEntry = { id: this.#nextId, route };
     this.#nextId += 1;
-    return { entry, settle, guard: null };
+    return { entry, settle, guard: null, statusBar: null };
   }
 
   #changed(): void {

@@ -1,8 +1,9 @@
+import { useStatusBarStyle } from '../../common/route/route_context';
 import { useEffect, useState } from 'react';
 import { BaseView } from '../../contract/base_view';
 import { AppSplashConfig, SPLASH_TYPE_AD, SPLASH_TYPE_POSTER } from '../../entity/app_splash_entity';
 import { RewardAdConfig } from '../../model/reward_ad_config';
-import { setTransparentStatusBar, showSystemBars } from '../../platform/system_bars';
+import { showSystemBars } from '../../platform/system_bars';
 import { AppSplashViewModel } from '../../view_model/app_splash_view_model';
 import { SplashAdView } from '../widget/ad/splash_ad_view';
 import { SplashPosterView } from './splash_poster_view';
@@ -53,8 +54,8 @@ export function AppSplash() {
   const [model] = useState(() => new AppSplashViewModel());
   const goHome = useGoAppHome();
 
+  useStatusBarStyle('dark');
   useEffect(() => {
-    void setTransparentStatusBar('dark').catch(() => undefined);
     // The entry point hides the bars on Android; they come back when the splash goes.
     return () => void showSystemBars().catch(() => undefined);
   }, []);

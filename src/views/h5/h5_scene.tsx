@@ -1,7 +1,7 @@
+import { useStatusBarStyle } from '../../common/route/route_context';
 import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { RouteContext } from '../../common/route/route_context';
 import { ScreenUtil } from '../../common/screen/screen_util';
-import { setTransparentStatusBar } from '../../platform/system_bars';
 import { InAppWebView, readFrameMessage, usesNativeWebView, WebChannels } from '../../platform/web_view';
 import type { ChannelMessage } from '../../platform/web_view';
 import { initialAddress, isFullScreenAddress, isLoadableAddress } from './h5_address';
@@ -83,9 +83,7 @@ export function H5Scene({ url }: { url: string }) {
   const address = initialAddress(url, statusBarHeight);
   const onMessage = useCloseOnBack();
   const isLoadable = isLoadableAddress(address);
-  useEffect(() => {
-    void setTransparentStatusBar(isFullScreen ? 'light' : 'dark').catch(() => undefined);
-  }, [isFullScreen]);
+  useStatusBarStyle(isFullScreen ? 'light' : 'dark');
   return (
     <div className={styles.page}>
       {!isFullScreen && (

@@ -1,9 +1,9 @@
+import { useStatusBarStyle } from '../../common/route/route_context';
 import { useEffect, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import type { HistoryOrder, OrderInfo } from '../../model/history_order';
-import { setTransparentStatusBar } from '../../platform/system_bars';
 import { BaseCoverImage } from '../widget/base_cover_image';
 import { BeforeAfter } from '../widget/slide/before_after';
 import { SizedImage } from '../widget/slide/sized_image';
@@ -61,9 +61,7 @@ export function HomeResultView({ order }: HomeResultViewProps) {
   const results = order.dst_img ?? [];
   const chosen = results[chosenIndex];
 
-  useEffect(() => {
-    void setTransparentStatusBar('light').catch(() => undefined);
-  }, []);
+  useStatusBarStyle('light');
   useEffect(
     () => () => {
       if (EasyLoading.isShow) EasyLoading.dismiss();

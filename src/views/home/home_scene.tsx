@@ -1,8 +1,8 @@
+import { useStatusBarStyle } from '../../common/route/route_context';
 import { useEffect, useState } from 'react';
 import { AppNavigateRouteName, AppRouteHelper } from '../../common/route/app_route_helper';
 import { BaseView } from '../../contract/base_view';
 import type { HomeEntity } from '../../entity/home_entity';
-import { setTransparentStatusBar } from '../../platform/system_bars';
 import { HomeViewModel } from '../../view_model/home_view_model';
 import { RefreshController } from '../widget/refresh/refresh_controller';
 import { RefreshList } from '../widget/refresh/refresh_list';
@@ -72,9 +72,7 @@ function HomeContent({ model, home, controller }: HomeContentProps) {
 export function HomeScene() {
   const [model] = useState(() => new HomeViewModel());
   const controller = useRefreshController();
-  useEffect(() => {
-    void setTransparentStatusBar('dark').catch(() => undefined);
-  }, []);
+  useStatusBarStyle('dark');
   return (
     <div className={styles.page}>
       <BaseView

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -314,7 +315,7 @@ describe('the start button', () => {
 
 describe('cropping', () => {
   it('"裁剪" without a photo answers "请选择一张需要处理的图片" and opens nothing', async () => {
-    const push = vi.spyOn(AppRouteHelper, 'syncPushWithName');
+    const push = vi.spyOn(AppRouteHelper, 'pushLazy');
     open();
     await userEvent.click(screen.getByRole('button', { name: '裁剪' }));
     expect(screen.getByText('请选择一张需要处理的图片')).toBeInTheDocument();
@@ -323,22 +324,25 @@ describe('cropping', () => {
 
   it('a crop replaces the photo with its PNG and its pixel size, so a photo too large can then be sent', async () => {
     const png = new Uint8Array([137, 80, 78, 71]);
-    const push = vi
-      .spyOn(AppRouteHelper, 'syncPushWithName')
-      .mockResolvedValue({ image: png, width: 4096, height: 3000 });
+    const pages: ReactElement[] = [];
+    const push = vi.spyOn(AppRouteHelper, 'pushLazy').mockImplementation(async (_key, build) => {
+      pages.push(await build());
+      return { image: png, width: 4096, height: 3000 };
+    });
     signIn(100);
     open();
     await pickPhoto(6000, 4500);
     await userEvent.click(screen.getByRole('button', { name: '裁剪' }));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(push.mock.calls[0]?.[0].props).toMatchObject({ maxWidth: 4096, maxHeight: 4096 });
+    await waitFor(() => expect(pages).toHaveLength(1));
+    expect(pages[0]?.props).toMatchObject({ maxWidth: 4096, maxHeight: 4096 });
     await start();
     expect(uploads).toHaveLength(1);
     expect(uploads[0]!.body['image']).toBe(png);
   });
 
   it('a crop page closed without a result keeps the photo as it was', async () => {
-    vi.spyOn(AppRouteHelper, 'syncPushWithName').mockResolvedValue(null);
+    vi.spyOn(AppRouteHelper, 'pushLazy').mockResolvedValue(null);
     signIn(100);
     open();
     await pickPhoto(6000, 4500);

@@ -1,3 +1,4 @@
+import { useOwnRoute } from '../../common/route/route_context';
 import { useRef, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
@@ -29,6 +30,7 @@ export interface ModuleImageCropProps {
 export function ModuleImageCrop({ image, maxWidth, maxHeight }: ModuleImageCropProps) {
   const [controller] = useState(() => new CropController());
   const isCropping = useRef(false);
+  const ownRoute = useOwnRoute();
   useDismissOverlayOnLeave();
 
   // The size is that of the cut in the photo's own pixels, so it can be checked against the module's limits.
@@ -43,7 +45,7 @@ export function ModuleImageCrop({ image, maxWidth, maxHeight }: ModuleImageCropP
     try {
       const { png, rect } = await controller.crop();
       const result: CropResult = { image: png, width: rect.width, height: rect.height };
-      AppRouteHelper.pop(result);
+      ownRoute.pop(result);
     } catch (failure) {
       LogUtil.debugError(`the crop failed: ${String(failure)}`);
       EasyLoading.showToast(CropFailedText);

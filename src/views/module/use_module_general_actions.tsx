@@ -70,10 +70,10 @@ export function useModuleGeneralActions(
       EasyLoading.showToast(NoPhotoText);
       return;
     }
-    const { ModuleImageCrop } = await import('./module_image_crop');
-    const result = await AppRouteHelper.syncPushWithName<CropResult>(
-      <ModuleImageCrop image={image} maxWidth={maxWidth} maxHeight={maxHeight} />,
-    );
+    const result = await AppRouteHelper.pushLazy<CropResult>('module_image_crop', async () => {
+      const { ModuleImageCrop } = await import('./module_image_crop');
+      return <ModuleImageCrop image={image} maxWidth={maxWidth} maxHeight={maxHeight} />;
+    });
     if (result !== null) model.setData(result.image, result.width, result.height);
   }
 
