@@ -124,6 +124,22 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The login page, resolved when it closes; callers read the login flag, not the result. */
+  syncPushLogin(): Promise<unknown> {
+    return pushLazyPage('login_scene', async () => {
+      const { LoginScene } = await import('../../views/login/login_scene');
+      return createElement(LoginScene);
+    });
+  },
+
+  /** The SMS-code login page: resolves with true after a login there. */
+  syncPushPhoneLogin(): Promise<unknown> {
+    return pushLazyPage('phone_login_scene', async () => {
+      const { PhoneLoginScene } = await import('../../views/login/phone_login_scene');
+      return createElement(PhoneLoginScene);
+    });
+  },
+
   /**
    * Lets an action go on only for a logged-in user: a guest is shown the login page first, and the action goes
    * on only if the user is logged in once it closes (whatever it popped with).
