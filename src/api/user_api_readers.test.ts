@@ -6,7 +6,13 @@ import type { UserOrderHistoryEntity } from '../entity/user_order_history_entity
 import type { UserSignDetail } from '../entity/user_sign_entity';
 import type { UserTaskDetail } from '../entity/user_task_entity';
 import { ShareConfig } from '../model/user_task_config';
-import { answerTo, okReply, type Outcome, setUpTestService, unreadableNaming } from '../test_support/api_harness';
+import {
+  answerTo,
+  okReply,
+  type Outcome,
+  setUpTestService,
+  unreadableNaming,
+} from '../test_support/api_harness';
 import { UnreadableReplyText } from './api_operation';
 import type { TaskNotifier } from './task_notifier';
 import { UserApi } from './user_api';
