@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   generalPage,
   makeJpeg,
@@ -24,6 +24,29 @@ async function slowResultChunk(page: Page, ms: number): Promise<void> {
   });
 }
 
+/** A logged-in user with 100 coins on the single-photo page, a photo picked. */
+async function readyToStart({
+  page,
+  request,
+  browser,
+}: {
+  page: Page;
+  request: APIRequestContext;
+  browser: Browser;
+}) {
+  await startLoggedIn(page, request, { give_coin: 100 });
+  await openFeaturedModule(page);
+  await pickPhoto(page, await makeJpeg(browser, 640, 480));
+}
+
+/** One upload reached the service and one result page is open. */
+async function expectOneUploadAndResult(page: Page, request: APIRequestContext) {
+  await expect(resultPages(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await uploads(request)).toHaveLength(1);
+  await expect(resultPages(page)).toHaveCount(1);
+}
+
 test.describe('one tap, one paid upload', () => {
   for (const gapMs of [0, 25, 45]) {
     test(`two taps ${gapMs} ms apart send one upload and open one result page`, async ({
@@ -31,19 +54,14 @@ test.describe('one tap, one paid upload', () => {
       request,
       browser,
     }) => {
-      await startLoggedIn(page, request, { give_coin: 100 });
-      await openFeaturedModule(page);
-      await pickPhoto(page, await makeJpeg(browser, 640, 480));
+      await readyToStart({ page, request, browser });
       // Two finger taps on the same spot: the second lands on whatever is there by then.
       const box = (await generalPage(page).getByRole('button', { name: '智能修复' }).boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.mouse.click(x, y);
       if (gapMs > 0) await page.waitForTimeout(gapMs);
       await page.mouse.click(x, y);
-      await expect(resultPages(page)).toBeVisible();
-      await page.waitForTimeout(500);
-      expect(await uploads(request)).toHaveLength(1);
-      await expect(resultPages(page)).toHaveCount(1);
+      await expectOneUploadAndResult(page, request);
     });
   }
 
@@ -52,9 +70,7 @@ test.describe('one tap, one paid upload', () => {
     request,
     browser,
   }) => {
-    await startLoggedIn(page, request, { give_coin: 100 });
-    await openFeaturedModule(page);
-    await pickPhoto(page, await makeJpeg(browser, 640, 480));
+    await readyToStart({ page, request, browser });
     await slowResultChunk(page, 1500);
     const start = generalPage(page).getByRole('button', { name: '智能修复' });
     await start.click();
@@ -62,10 +78,7 @@ test.describe('one tap, one paid upload', () => {
     await expect(toast(page, '请稍等....')).toHaveCount(0);
     await start.click();
     await start.click();
-    await expect(resultPages(page)).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(await uploads(request)).toHaveLength(1);
-    await expect(resultPages(page)).toHaveCount(1);
+    await expectOneUploadAndResult(page, request);
   });
 });
 
@@ -79,9 +92,7 @@ test.describe('failures read in Chinese', () => {
     ],
   ] as const) {
     test(`${name} on the upload toasts ${text}`, async ({ page, request, browser }) => {
-      await startLoggedIn(page, request, { give_coin: 100 });
-      await openFeaturedModule(page);
-      await pickPhoto(page, await makeJpeg(browser, 640, 480));
+      await readyToStart({ page, request, browser });
       await request.post('api/__control/faults', { data: fault });
       await generalPage(page).getByRole('button', { name: '智能修复' }).click();
       await expect(toast(page, text)).toBeVisible();
