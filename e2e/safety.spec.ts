@@ -72,6 +72,7 @@ test.describe('one tap, one paid upload', () => {
   }) => {
     await readyToStart({ page, request, browser });
     await slowResultChunk(page, 1500);
+    await request.post('api/__control/faults', { data: { path: '/picture/handle', delayMs: 600 } });
     const start = generalPage(page).getByRole('button', { name: '智能修复' });
     await start.click();
     await expect(toast(page, '请稍等....')).toBeVisible();
