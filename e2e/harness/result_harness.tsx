@@ -23,7 +23,7 @@ function HarnessHome() {
       {order !== undefined && (
         <button
           type="button"
-          onClick={() => AppRouteHelper.pushOrderResultScene(HistoryOrder.fromJson(order))}
+          onClick={() => void AppRouteHelper.pushOrderResultScene(HistoryOrder.fromJson(order))}
         >
           {OPEN_RESULT_LABEL}
         </button>
