@@ -106,8 +106,7 @@ export const AppRouteHelper = {
     });
   },
 
-  /** The result page of a finished order (history cards). */
-  /** Resolves once the result page is on the stack, or when it could not be opened. */
+  /** The result page of a finished order; resolves once it is on the stack, or when it could not be opened. */
   pushOrderResultScene(order: HistoryOrder): Promise<void> {
     return new Promise((pushed) => {
       const build = async () => {
