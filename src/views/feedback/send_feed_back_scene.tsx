@@ -13,6 +13,7 @@ export const SubmitText = '提交';
 export const ContentHint = '请输入您的建议,我们将及时采纳并处理';
 export const ContactHint = ' [选填] 联系方式(QQ/微信/手机号)';
 export const SentText = '反馈成功!';
+export const PhotosLabel = '图片';
 
 /** A send still running when the page goes must not leave its loading overlay over the page beneath. */
 function useDismissLoadingOnLeave(): void {
@@ -43,7 +44,7 @@ function SendFeedBackBody({ model }: { model: FeedBackSendViewModule }) {
           onChange={(event) => model.setContent(event.target.value)}
         />
       </div>
-      <div className={styles.slots}>
+      <div className={styles.slots} role="group" aria-label={PhotosLabel}>
         {model.slots.map((photo, index) => (
           <FeedbackImageSlot
             key={index}
