@@ -17,10 +17,13 @@ describe('Base64 of photo bytes', () => {
   });
 
   // Longer than one chunk and not a multiple of three, so the joined chunks and the final padding both count.
-  it.each([3 * 0x4000 + 1, 3 * 0x4000 * 3 + 2, 100_000])('%d bytes match the reference encoding', (length) => {
-    const bytes = bytesOfLength(length);
-    expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-  });
+  it.each([3 * 0x4000 + 1, 3 * 0x4000 * 3 + 2, 100_000])(
+    '%d bytes match the reference encoding',
+    (length) => {
+      const bytes = bytesOfLength(length);
+      expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    },
+  );
 
   it('encodes on this thread where there is no worker', async () => {
     const bytes = bytesOfLength(5000);

@@ -69,8 +69,6 @@ function open() {
   act(() => AppRouteHelper.pushWithName(<SendFeedBackScene />));
 }
 
-const page = () =>
-  screen.getByRole('heading', { name: '意见反馈' }).closest('[data-route-name]') as HTMLElement;
 const content = () => screen.getByRole('textbox', { name: '意见反馈' });
 const contact = () => screen.getByRole('textbox', { name: '联系方式' });
 const slots = () => [...screen.getByRole('group', { name: '图片' }).children] as HTMLElement[];
