@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
 import { makePicture } from '../fake-service/pictures';
@@ -55,10 +57,16 @@ async function openLoggedIn(page: Page, request: APIRequestContext): Promise<voi
     data: { phone: '13800001234', code: '1234', codeId: '' },
   });
   const { data } = (await reply.json()) as { data: { token: string } };
-  await page.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.ComplianceDialogShouldPop', 'true');
-    localStorage.setItem('CapacitorStorage.UserToken-', token);
-  }, data.token);
+  // Stored as an earlier run leaves a login: the token and the account kept under the token's digest.
+  const account = { account: { user_id: 1052, user_name: '用户1052' }, setting: { task_enable: 1 } };
+  await page.addInitScript(
+    ({ token, key, account }) => {
+      localStorage.setItem('CapacitorStorage.ComplianceDialogShouldPop', 'true');
+      localStorage.setItem('CapacitorStorage.UserToken-', token);
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(account));
+    },
+    { token: data.token, key: `UserAccount-${bytesToHex(sha256(utf8ToBytes(data.token)))}`, account },
+  );
   await page.goto(`${origin}/feedback.html`);
   await page.getByRole('button', { name: '帮助与反馈' }).click();
   await expect(feedbackPage(page).getByRole('tab', { name: '常见问题' })).toHaveAttribute(
