@@ -1,37 +1,17 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { build, preview } from 'vite';
-import type { PreviewServer } from 'vite';
 import { makePicture } from '../fake-service/pictures';
 import { QUESTIONS } from '../fake-service/seed/feedback';
+import { harnessScreenshots, serveHarness } from './harness/serve_harness';
 
 // The feedback page is opened from a test page of its own (the app started as on a phone, with a row in place of
 // the settings row), built and previewed here with the double inside.
-const harnessConfig = fileURLToPath(new URL('./harness/feedback.vite.config.ts', import.meta.url));
-const screenshots = fileURLToPath(new URL('./.output/screenshots/', import.meta.url));
-
-let origin = '';
-let server: PreviewServer | null = null;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await build({ configFile: harnessConfig });
-  server = await preview({ configFile: harnessConfig, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
-  await mkdir(screenshots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const harness = serveHarness(fileURLToPath(new URL('./harness/feedback.vite.config.ts', import.meta.url)));
+const screenshots = harnessScreenshots;
 
 interface RecordedRequest {
   method: string;
@@ -39,7 +19,7 @@ interface RecordedRequest {
   body: unknown;
 }
 
-const control = (path: string) => `${origin}/api/__control/${path}`;
+const control = (path: string) => `${harness.origin}/api/__control/${path}`;
 
 async function requestsTo(request: APIRequestContext, method: string, path: string) {
   const all = (await (await request.get(control('requests'))).json()) as RecordedRequest[];
@@ -53,7 +33,7 @@ async function injectFault(request: APIRequestContext, fault: Record<string, unk
 /** A fresh world, a user logged in by SMS code, and the app opened with that login stored. */
 async function openLoggedIn(page: Page, request: APIRequestContext): Promise<void> {
   expect((await request.post(control('reset'), { data: {} })).ok()).toBe(true);
-  const reply = await request.post(`${origin}/api/mobile/login`, {
+  const reply = await request.post(`${harness.origin}/api/mobile/login`, {
     data: { phone: '13800001234', code: '1234', codeId: '' },
   });
   const { data } = (await reply.json()) as { data: { token: string } };
@@ -67,7 +47,7 @@ async function openLoggedIn(page: Page, request: APIRequestContext): Promise<voi
     },
     { token: data.token, key: `UserAccount-${bytesToHex(sha256(utf8ToBytes(data.token)))}`, account },
   );
-  await page.goto(`${origin}/feedback.html`);
+  await page.goto(`${harness.origin}/feedback.html`);
   await page.getByRole('button', { name: '帮助与反馈' }).click();
   await expect(feedbackPage(page).getByRole('tab', { name: '常见问题' })).toHaveAttribute(
     'aria-selected',

@@ -21,9 +21,11 @@ export const ProcessingPickerOptions: PickImagesOptions = Object.freeze({
 });
 
 /** The photo the user picked, or null; a failure of the picker is only logged. */
-export async function selectImage(): Promise<PickedPhoto | null> {
+export async function selectImage(
+  options: PickImagesOptions = ProcessingPickerOptions,
+): Promise<PickedPhoto | null> {
   try {
-    const photos = await pickImages(ProcessingPickerOptions);
+    const photos = await pickImages(options);
     return photos[0] ?? null;
   } catch (failure) {
     LogUtil.debugError(failure instanceof Error ? failure.message : String(failure));
