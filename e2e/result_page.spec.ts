@@ -1,35 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { mkdir } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import type { PreviewServer } from 'vite';
 import { makePicture } from '../fake-service/pictures';
 import { FEATURED_MODULE_ID } from '../fake-service/seed/home';
+import { harnessScreenshots, serveHarness } from './harness/serve_harness';
 
 // The result page is mounted by a test page of its own, built and previewed here with the double inside.
-const harnessConfig = fileURLToPath(new URL('./harness/result.vite.config.ts', import.meta.url));
-const screenshots = fileURLToPath(new URL('./.output/screenshots/', import.meta.url));
-
-let origin = '';
-let server: PreviewServer | null = null;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await build({ configFile: harnessConfig });
-  server = await preview({ configFile: harnessConfig, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
-  await mkdir(screenshots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const harness = serveHarness(fileURLToPath(new URL('./harness/result.vite.config.ts', import.meta.url)));
+const screenshots = harnessScreenshots;
 
 type Json = Record<string, unknown>;
 
@@ -42,15 +21,15 @@ async function envelopeData(reply: Awaited<ReturnType<APIRequestContext['post']>
 
 /** A fresh world, a logged-in user and one finished order of the featured module for a 480 × 640 photo. */
 async function createOrder(request: APIRequestContext): Promise<Json> {
-  await request.post(`${origin}/api/__control/reset`, { data: {} });
+  await request.post(`${harness.origin}/api/__control/reset`, { data: {} });
   const login = await envelopeData(
-    await request.post(`${origin}/api/mobile/login`, {
+    await request.post(`${harness.origin}/api/mobile/login`, {
       data: { phone: '13800001234', code: '1234', codeId: '' },
     }),
   );
   const photo = makePicture(480, 640, 'before', 3).bytes;
   const handled = await envelopeData(
-    await request.post(`${origin}/api/picture/handle`, {
+    await request.post(`${harness.origin}/api/picture/handle`, {
       headers: { TOKEN: String(login['token']) },
       data: { id: FEATURED_MODULE_ID, image: Array.from(photo), params: [] },
     }),
@@ -111,7 +90,7 @@ test('the result page compares the photo with its results, follows the divider a
   expect(results).toHaveLength(2);
   const pictureRequests = recordPictureRequests(page);
   await page.addInitScript((given) => Object.assign(window, { harnessOrder: given }), order);
-  await page.goto(`${origin}/result.html`);
+  await page.goto(`${harness.origin}/result.html`);
 
   await page.getByRole('button', { name: '打开修复结果' }).tap();
   await expect(page.locator('[data-route-name="HomeResultView"]')).toBeVisible();
@@ -173,12 +152,12 @@ test('the module examples switch on a thumbnail tap and follow a mouse drag of t
   page,
   request,
 }) => {
-  await request.post(`${origin}/api/__control/reset`, { data: {} });
-  const info = await request.get(`${origin}/api/module/info?id=${FEATURED_MODULE_ID}`);
+  await request.post(`${harness.origin}/api/__control/reset`, { data: {} });
+  const info = await request.get(`${harness.origin}/api/module/info?id=${FEATURED_MODULE_ID}`);
   const examples = ((await info.json()) as { data: { examples: Json[] } }).data.examples;
   expect(examples.length).toBeGreaterThan(1);
   await page.addInitScript((given) => Object.assign(window, { harnessExamples: given }), examples);
-  await page.goto(`${origin}/result.html`);
+  await page.goto(`${harness.origin}/result.html`);
 
   const slider = page.getByRole('slider', { name: '对比分割线' });
   await expect(slider).toBeVisible();
@@ -208,7 +187,7 @@ test('an order without results shows its source alone and saving it does nothing
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await page.addInitScript((given) => Object.assign(window, { harnessOrder: given }), order);
-  await page.goto(`${origin}/result.html`);
+  await page.goto(`${harness.origin}/result.html`);
 
   await page.getByRole('button', { name: '打开修复结果' }).tap();
   const area = page.getByRole('main', { name: '修复对比' });

@@ -51,7 +51,8 @@ export const SEED_FEEDBACK: readonly SeedFeedback[] = [
     create_time: '2024-06-02 09:15:40',
     contact: '13800138000',
     content: '希望能增加批量修复的功能，家里的老照片太多了。',
-    answer: '',
+    // A reply still being drafted: the list shows it only once is_reply is 1.
+    answer: '感谢建议，批量修复已在评估中。',
     pictures: [],
     is_reply: 0,
   },

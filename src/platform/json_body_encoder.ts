@@ -1,7 +1,7 @@
 import { encodeJsonBody } from '../common/http/json_body_writer';
 import { isNativePlatform } from './platform';
 
-/** Bodies carrying at least this many photo bytes are written in a worker, so the page never stalls. */
+/** Bodies carrying at least this many photo bytes (or Base64 characters) are written in a worker, so the page never stalls. */
 const WORKER_THRESHOLD_BYTES = 512 * 1024;
 
 type Reply = { id: number; blob: Blob } | { id: number; error: string };
@@ -12,6 +12,7 @@ const pending = new Map<number, { resolve: (body: Blob) => void; reject: (failur
 
 function byteCount(value: unknown, depth = 0): number {
   if (value instanceof Uint8Array) return value.length;
+  if (typeof value === 'string') return value.length;
   if (depth > 4 || value === null || typeof value !== 'object') return 0;
   let total = 0;
   for (const item of Array.isArray(value) ? value : Object.values(value)) total += byteCount(item, depth + 1);

@@ -149,6 +149,22 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The feedback page: common questions, the user's own feedback and the way to send one. */
+  pushFeedBackScene(): void {
+    void pushLazyPage('feed_back_scene', async () => {
+      const { FeedBackScene } = await import('../../views/feedback/feed_back_scene');
+      return createElement(FeedBackScene);
+    });
+  },
+
+  /** The send-feedback form. */
+  pushSendFeedBack(): void {
+    void pushLazyPage('send_feed_back_scene', async () => {
+      const { SendFeedBackScene } = await import('../../views/feedback/send_feed_back_scene');
+      return createElement(SendFeedBackScene);
+    });
+  },
+
   /**
    * Lets an action go on only for a logged-in user: a guest is shown the login page first, and the action goes
    * on only if the user is logged in once it closes (whatever it popped with).

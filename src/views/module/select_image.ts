@@ -32,9 +32,11 @@ export const ProcessingPickerOptions: PickImagesOptions = Object.freeze({
  * The photo the user picked, or null. A chosen file that cannot be read as a picture tells the user to choose
  * again; a cancel or a refused permission is only logged.
  */
-export async function selectImage(): Promise<PickedPhoto | null> {
+export async function selectImage(
+  options: PickImagesOptions = ProcessingPickerOptions,
+): Promise<PickedPhoto | null> {
   try {
-    const photos = await pickImages(ProcessingPickerOptions);
+    const photos = await pickImages(options);
     return photos[0] ?? null;
   } catch (failure) {
     LogUtil.debugError(failure instanceof Error ? failure.message : String(failure));
