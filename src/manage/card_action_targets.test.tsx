@@ -4,6 +4,7 @@ import { AppNavigator } from '../common/route/navigator';
 import { NavigatorKey } from '../common/route/navigator_key';
 import { pageRoute } from '../common/route/route';
 import { ChangeNotifierProvider } from '../contract/use_notifier';
+import { UserAccountEntity } from '../entity/user_account_entity';
 import { CustomCardConfig } from '../model/custom_card_config';
 import { ActivityEventManage } from './activity_event_manage';
 import { installCardActionTargets } from './card_action_targets';
