@@ -57,6 +57,11 @@ describe('the card actions of the application', () => {
     'a wallet card "%s" opens %s for a logged-in user and finishes once it is closed',
     async (keyword, page) => {
       UserLoginManage.instance.isLogin = true;
+      UserLoginManage.instance.userAccount = UserAccountEntity.fromJson({});
+      // The coin records refresh the account as they open; no account service runs here.
+      const update = vi
+        .spyOn(UserLoginManage.instance, 'updateUserAccount')
+        .mockImplementation(() => undefined);
       let isFinished = false;
       await act(async () => {
         void ActivityEventManage.instance.handleEvent(card(30, keyword)).then(() => (isFinished = true));
@@ -67,7 +72,11 @@ describe('the card actions of the application', () => {
         NavigatorKey.require().pop();
         await vi.waitFor(() => expect(isFinished).toBe(true));
       });
+      // The page leaves with an animation and reads the account until it has gone.
+      await vi.waitFor(() => expect(document.querySelector(`[data-route-name="${page}"]`)).toBeNull());
       UserLoginManage.instance.isLogin = false;
+      UserLoginManage.instance.userAccount = null;
+      update.mockRestore();
     },
   );
 
