@@ -26,14 +26,14 @@ vi.mock('../../manage/unionad_sdk_manage', async (importOriginal) => ({
 }));
 
 let slots: HeldCalls<RewardAdConfig | null>;
-let pushTaskPage: ReturnType<typeof vi.fn>;
+let pushTaskPage: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(initScreen);
 
 beforeEach(() => {
   slots = new HeldCalls();
   vi.spyOn(HomeApi.prototype, 'getRewardAdConfig').mockImplementation((n) => void slots.notifiers.push(n));
-  pushTaskPage = vi.fn();
+  pushTaskPage = vi.fn<() => void>();
   vi.spyOn(AppRouteHelper, 'pushTaskPage').mockImplementation(pushTaskPage);
   ad.requestPermission.mockReset().mockResolvedValue(3);
   ad.loadRewardVideo.mockReset().mockResolvedValue(undefined);

@@ -71,13 +71,16 @@ describe('the sign-in card', () => {
     ['0', 0, '立即签到', 1],
     ['1', 1, '今日已签到', 0],
     ['absent', null, '立即签到', 0],
-  ])('with today_is_sign %s the button reads as the state says and only "not yet" signs in', async (_case, today, label, sent) => {
-    open(detail(0, today));
-    expect(screen.getByText('已签到0天')).toBeInTheDocument();
-    expect(screen.queryAllByRole('img', { name: '已签到' })).toHaveLength(0);
-    await userEvent.click(button(label));
-    expect(signIns.count).toBe(sent);
-  });
+  ])(
+    'with today_is_sign %s the button reads as the state says and only "not yet" signs in',
+    async (_case, today, label, sent) => {
+      open(detail(0, today));
+      expect(screen.getByText('已签到0天')).toBeInTheDocument();
+      expect(screen.queryAllByRole('img', { name: '已签到' })).toHaveLength(0);
+      await userEvent.click(button(label));
+      expect(signIns.count).toBe(sent);
+    },
+  );
 
   it('offers a retry when its load fails, instead of loading for ever', async () => {
     open(null);
