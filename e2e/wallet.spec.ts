@@ -173,6 +173,15 @@ test('the coin records page two pages of income and one of spending, with the ba
   expect(await requestsTo(request, 'GET', '/user/expend/list')).toHaveLength(1);
 });
 
+/** The account loads the page asks for from now on. */
+function accountLoads(page: Page): string[] {
+  const infos: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/api/user/info')) infos.push(sent.url());
+  });
+  return infos;
+}
+
 test.describe('the not-enough-coins dialog', () => {
   async function shortOfOneCoin(page: Page, request: APIRequestContext, browser: Browser, task_enable = 1) {
     await startLoggedIn(page, request, { give_coin: 29, task_enable });
@@ -213,10 +222,7 @@ test.describe('the not-enough-coins dialog', () => {
     browser,
   }) => {
     await shortOfOneCoin(page, request, browser);
-    const infos: string[] = [];
-    page.on('request', (sent) => {
-      if (sent.url().endsWith('/api/user/info')) infos.push(sent.url());
-    });
+    const infos = accountLoads(page);
     await page.getByRole('button', { name: '做任务免费领金币' }).click();
     const video = page.getByRole('dialog', { name: '激励视频' });
     await expect(video).toContainText('奖励已发放', { timeout: 6000 });
@@ -232,10 +238,7 @@ test.describe('the not-enough-coins dialog', () => {
     browser,
   }) => {
     await shortOfOneCoin(page, request, browser);
-    const infos: string[] = [];
-    page.on('request', (sent) => {
-      if (sent.url().endsWith('/api/user/info')) infos.push(sent.url());
-    });
+    const infos = accountLoads(page);
     await page.getByRole('button', { name: '做任务免费领金币' }).click();
     const video = page.getByRole('dialog', { name: '激励视频' });
     await expect(video).toBeVisible();
