@@ -167,14 +167,17 @@ test('a photo beyond the limits is refused until it is cropped to them, then its
   expect(readImageSize(png)).toMatchObject({ contentType: 'image/png', width: 4096, height: 900 });
 });
 
-test('a balance one coin short of the price sends no upload', async ({ page, request, browser }) => {
+test('a balance one coin short of the price sends no upload and offers the not-enough-coins dialog', async ({
+  page,
+  request,
+  browser,
+}) => {
   await startLoggedIn(page, request, { give_coin: 20, gold_coin: FEATURED_MODULE.coin - 21 });
   await openFeaturedModule(page);
   await pickPhoto(page, await makeJpeg(browser, 640, 480));
   await generalPage(page).getByRole('button', { name: '智能修复' }).click();
-  await page.waitForTimeout(1000);
+  await expect(page.getByText(`需要花费${FEATURED_MODULE.coin}个金币，当前剩余 20个金币`)).toBeVisible();
   expect(await uploads(request)).toEqual([]);
-  await expect(generalPage(page).getByRole('button', { name: '智能修复' })).toBeVisible();
 });
 
 test('a double tap on "智能修复" sends one upload', async ({ page, request, browser }) => {

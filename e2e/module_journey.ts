@@ -12,6 +12,7 @@ interface Account {
   give_coin: number;
   gold_coin?: number;
   is_vip?: number;
+  task_enable?: number;
 }
 
 interface RecordedRequest {
@@ -32,7 +33,7 @@ export function startEachOnAFreshDouble(): void {
 }
 
 /** A user of the double, logged in through its SMS-code endpoint; answers the token. */
-async function createUser(request: APIRequestContext): Promise<string> {
+export async function createUser(request: APIRequestContext): Promise<string> {
   const reply = await request.post('api/mobile/login', {
     data: { phone: '13800001234', code: '1234', codeId: '' },
   });
@@ -41,13 +42,17 @@ async function createUser(request: APIRequestContext): Promise<string> {
   return body.data.token;
 }
 
-/** Starts the app with consent given, the login stored as an earlier run left it, and nothing over the home tab. */
+/**
+ * Starts the app with consent given, the login stored as an earlier run left it, and nothing over the home tab.
+ * The service's account answers agree with the stored one, unless `liveAccount` lets the double answer them.
+ */
 export async function startLoggedIn(
   page: Page,
   request: APIRequestContext,
   account: Account,
+  { liveAccount = false, token: given }: { liveAccount?: boolean; token?: string } = {},
 ): Promise<string> {
-  const token = await createUser(request);
+  const token = given ?? (await createUser(request));
   const stored = {
     account: {
       user_id: 1052,
@@ -55,7 +60,7 @@ export async function startLoggedIn(
       vip_info: { is_vip: account.is_vip ?? 0, vip_type: 0, vip_start: '', vip_end: '' },
       balance_info: { give_coin: account.give_coin, gold_coin: account.gold_coin ?? 0 },
     },
-    setting: { task_enable: 1 },
+    setting: { task_enable: account.task_enable ?? 1 },
   };
   await page.addInitScript(
     ({ token, key, stored }) => {
@@ -68,8 +73,9 @@ export async function startLoggedIn(
   await page.route('**/api/open/poster', (route) => route.fulfill({ json: emptyReply }));
   await page.route('**/api/check/update', (route) => route.fulfill({ json: emptyReply }));
   await page.route('**/api/popup/config', (route) => route.fulfill({ json: { ...emptyReply, data: [] } }));
-  // The account the service reports on start agrees with the stored one.
-  await page.route('**/api/user/info', (route) => route.fulfill({ json: { ...emptyReply, data: stored } }));
+  if (!liveAccount) {
+    await page.route('**/api/user/info', (route) => route.fulfill({ json: { ...emptyReply, data: stored } }));
+  }
   return token;
 }
 

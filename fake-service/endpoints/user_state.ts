@@ -1,6 +1,6 @@
 import { accountOf, formatDate, type Account } from '../accounts';
 import type { HandlerContext } from '../endpoint';
-import { SEED_ORDERS, seedExpense, seedIncome } from '../seed/user';
+import { SEED_EXPENSE_COUNT, SEED_INCOME_COUNT, SEED_ORDERS, seedExpense, seedIncome } from '../seed/user';
 import type { FakeUser } from '../user_directory';
 import { defineOption, defineUserSlice, type World } from '../world';
 
@@ -28,6 +28,26 @@ export function dayBefore(day: string): string {
   return date.toISOString().slice(0, 10);
 }
 
+const countUpTo = (value: unknown, limit: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= limit;
+
+/**
+ * How many of the seeded past coin records a user has, newest first: `{ "income": 14, "expense": 5 }`; null
+ * keeps them all. Tests size the lists to the pages they page through.
+ */
+export const pastCoinRecords = defineOption<{ income: number; expense: number } | null>(
+  'pastCoinRecords',
+  null,
+  (value) => {
+    if (value === null) return null;
+    if (typeof value !== 'object' || Array.isArray(value)) return undefined;
+    const { income, expense } = value as Record<string, unknown>;
+    return countUpTo(income, SEED_INCOME_COUNT) && countUpTo(expense, SEED_EXPENSE_COUNT)
+      ? { income: income as number, expense: expense as number }
+      : undefined;
+  },
+);
+
 const pastMerged = defineUserSlice('userPastMerged', () => ({ merged: false }));
 
 /**
@@ -47,8 +67,9 @@ export function userAccount(world: World, user: FakeUser): Account {
         dst: order.dst.map((p) => ({ ...p })),
       })),
     );
-    account.income.push(...seedIncome(now));
-    account.expense.push(...seedExpense(now));
+    const counts = world.option(pastCoinRecords);
+    account.income.push(...seedIncome(now).slice(0, counts?.income ?? SEED_INCOME_COUNT));
+    account.expense.push(...seedExpense(now).slice(0, counts?.expense ?? SEED_EXPENSE_COUNT));
   }
   return account;
 }

@@ -180,6 +180,20 @@ describe('the coin records', () => {
     expect(loaded.reduce((sum, page) => sum + (page?.list.length ?? 0), 0)).toBe(total);
   });
 
+  it('keeps only as many past records as the world asks for, and refuses counts beyond the seed', async () => {
+    expect(() =>
+      service.control.setWorld({ pastCoinRecords: { income: 14, expense: SEED_EXPENSE_COUNT + 1 } }),
+    ).toThrow(/pastCoinRecords/);
+    service.control.setWorld({ pastCoinRecords: { income: 14, expense: 5 } });
+    logInWithPhone();
+    const [gained, spent] = [await pages(income, 2), await pages(expense, 1)];
+    expect(gained.map((page) => [page?.list.length, page?.end])).toEqual([
+      [10, false],
+      [5, true],
+    ]);
+    expect([spent[0]?.list.length, spent[0]?.end]).toEqual([5, true]);
+  });
+
   it('gives income records an expiry date and spending records none', async () => {
     logInWithPhone();
     const [gained, spent] = [payloadOf(await income(1)), payloadOf(await expense(1))];

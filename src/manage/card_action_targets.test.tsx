@@ -4,6 +4,7 @@ import { AppNavigator } from '../common/route/navigator';
 import { NavigatorKey } from '../common/route/navigator_key';
 import { pageRoute } from '../common/route/route';
 import { ChangeNotifierProvider } from '../contract/use_notifier';
+import { UserAccountEntity } from '../entity/user_account_entity';
 import { CustomCardConfig } from '../model/custom_card_config';
 import { ActivityEventManage } from './activity_event_manage';
 import { installCardActionTargets } from './card_action_targets';
@@ -69,4 +70,34 @@ describe('the card actions of the application', () => {
     expect(routeNames()).toEqual(['AppNavigate']);
     UserLoginManage.instance.isLogin = false;
   });
+
+  it.each([
+    ['task', 'UserTaskScene'],
+    ['coin', 'CoinHistoryScene'],
+  ])(
+    'a wallet card "%s" opens %s for a logged-in user and finishes once it is closed',
+    async (keyword, page) => {
+      UserLoginManage.instance.isLogin = true;
+      UserLoginManage.instance.userAccount = UserAccountEntity.fromJson({});
+      // The coin records refresh the account as they open; no account service runs here.
+      const update = vi
+        .spyOn(UserLoginManage.instance, 'updateUserAccount')
+        .mockImplementation(() => undefined);
+      let isFinished = false;
+      await act(async () => {
+        void ActivityEventManage.instance.handleEvent(card(30, keyword)).then(() => (isFinished = true));
+        await vi.waitFor(() => expect(routeNames()).toEqual(['AppNavigate', page]));
+      });
+      expect(isFinished).toBe(false);
+      await act(async () => {
+        NavigatorKey.require().pop();
+        await vi.waitFor(() => expect(isFinished).toBe(true));
+      });
+      // The page leaves with an animation and reads the account until it has gone.
+      await vi.waitFor(() => expect(document.querySelector(`[data-route-name="${page}"]`)).toBeNull());
+      UserLoginManage.instance.isLogin = false;
+      UserLoginManage.instance.userAccount = null;
+      update.mockRestore();
+    },
+  );
 });

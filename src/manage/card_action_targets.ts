@@ -2,7 +2,7 @@ import { AppRouteHelper } from '../common/route/app_route_helper';
 import { ActivityEventManage, type CardActionTargets } from './activity_event_manage';
 import { UserLoginManage } from './user_login_manage';
 
-// The wallet pages are not part of the application yet: until they are, their cards open nothing.
+// The recharge page is not part of the application yet: until it is, its cards open nothing.
 const opensNothing = (): Promise<null> => Promise.resolve(null);
 
 /** The pages a server-configured card can open, each resolving when it has closed. */
@@ -13,8 +13,8 @@ export function cardActionTargets(): CardActionTargets {
     openWebPage: (url) => AppRouteHelper.syncPushH5(url),
     openModule: (moduleId) => AppRouteHelper.syncPushModule(moduleId),
     openRecharge: opensNothing,
-    openTasks: opensNothing,
-    openCoinRecords: opensNothing,
+    openTasks: () => AppRouteHelper.syncPushTaskPage(),
+    openCoinRecords: () => AppRouteHelper.syncPushMyCoinPage(),
   };
 }
 

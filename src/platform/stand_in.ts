@@ -144,10 +144,36 @@ export function parseStandInScenario(json: string): StandInScenario {
   });
 }
 
+/**
+ * The browser's local-storage key whose JSON object overrides keys of the build's scenario, so that one
+ * browser build can be driven through several scenarios (read once, on first use).
+ */
+export const StandInOverrideKey = 'velloran.standIn';
+
+function objectOf(json: string | null): Source {
+  if (json === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(json);
+    return isSource(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+function storedOverride(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(StandInOverrideKey) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 let scenario: StandInScenario | null = null;
 
-/** The build's scenario, parsed on first use. */
+/** The build's scenario with the browser's override over it, parsed on first use. */
 export function standIn(): StandInScenario {
-  scenario ??= parseStandInScenario(Constant.standIn);
+  scenario ??= parseStandInScenario(
+    JSON.stringify({ ...objectOf(Constant.standIn), ...objectOf(storedOverride()) }),
+  );
   return scenario;
 }

@@ -25,7 +25,11 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
 export async function launchUrl(url: string): Promise<boolean> {
   if (!isLaunchable(url)) return false;
   if (!isNativePlatform()) {
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" a browser always answers null, so the opener link is cut by hand to learn the outcome.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   }
   return (await AppLauncher.openUrl({ url })).completed;
 }

@@ -91,9 +91,9 @@ export class EasyLoading {
     return EasyLoading.instance.#content !== null;
   }
 
-  /** Shows the loading indicator (with an optional status text) until `dismiss`. */
-  static show(status?: string): void {
-    EasyLoading.instance.#present('loading', status ?? null, {}, false);
+  /** Shows the loading indicator (with an optional status text) until `dismiss` (or a tap, when asked for). */
+  static show(status?: string, options: Pick<ToastOptions, 'dismissOnTap'> = {}): void {
+    EasyLoading.instance.#present('loading', status ?? null, options, false);
   }
 
   static showToast(text: string, options: ToastOptions = {}): void {

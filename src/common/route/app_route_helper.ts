@@ -165,6 +165,42 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The task centre. */
+  pushTaskPage(): void {
+    void AppRouteHelper.syncPushTaskPage();
+  },
+
+  /** The task centre, resolved when it closes (card actions). */
+  syncPushTaskPage(): Promise<unknown> {
+    return pushLazyPage('user_task_scene', async () => {
+      const { UserTaskScene } = await import('../../views/task/user_task_scene');
+      return createElement(UserTaskScene);
+    });
+  },
+
+  /** The coin records. */
+  pushMyCoinPage(): void {
+    void AppRouteHelper.syncPushMyCoinPage();
+  },
+
+  /** The coin records, resolved when they close (card actions). */
+  syncPushMyCoinPage(): Promise<unknown> {
+    return pushLazyPage('coin_history_scene', async () => {
+      const { CoinHistoryScene } = await import('../../views/coin/coin_history_scene');
+      return createElement(CoinHistoryScene);
+    });
+  },
+
+  /** The in-app web page at the address (task actions). */
+  pushH5(url: string): void {
+    void AppRouteHelper.syncPushH5(url);
+  },
+
+  /** A modal dialog that a tap beside it closes, resolved with what it closes with. */
+  showDialog<T = unknown>(view: ReactNode): Promise<T | null> {
+    return NavigatorKey.require().push<T>(dialogRoute(view));
+  },
+
   /**
    * Lets an action go on only for a logged-in user: a guest is shown the login page first, and the action goes
    * on only if the user is logged in once it closes (whatever it popped with).

@@ -266,7 +266,6 @@ describe('the start button', () => {
       4097,
       '您的图片尺寸过大,请先裁剪图片!',
     ],
-    ['a balance one coin short sends nothing', () => signIn(20, 9), 4096, 4096, null],
   ])('%s', async (_case, arrange, width, height, toast) => {
     arrange();
     open();
@@ -275,6 +274,17 @@ describe('the start button', () => {
     expect(uploads).toEqual([]);
     if (toast !== null) expect(screen.getByText(toast)).toBeInTheDocument();
     else expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it('a balance one coin short sends nothing and offers the not-enough-coins dialog with the price', async () => {
+    signIn(20, 9);
+    open();
+    await pickPhoto(4096, 4096);
+    await start();
+    expect(uploads).toEqual([]);
+    expect(await screen.findByText('需要花费30个金币，当前剩余 20个金币')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([

@@ -10,6 +10,7 @@ import { decodeSize } from '../../platform/photo_codec';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { NoPhotoText, type ModuleGeneralViewModel } from '../../view_model/module_general_view_model';
 import { accountFigures } from './module_account';
+import { ModuleRewardDialog } from './module_reward_dialog';
 import { decideStart, isImageTooLarge } from './module_start_check';
 import { selectImage, UnreadablePhotoText } from './select_image';
 
@@ -103,7 +104,9 @@ export function useModuleGeneralActions(
         if (model.image !== null) showGuidePreview(model.image);
         return;
       case 'busy':
+        return;
       case 'notEnoughCoins':
+        void AppRouteHelper.showDialog(<ModuleRewardDialog price={aiModule.coin ?? 0} />);
         return;
       case 'upload':
         upload();
