@@ -44,16 +44,29 @@ describe('the card actions of the application', () => {
     });
   });
 
+  it('a recharge card opens the recharge page for a logged-in user and finishes once it is closed', async () => {
+    UserLoginManage.instance.isLogin = true;
+    let isFinished = false;
+    await act(async () => {
+      void ActivityEventManage.instance.handleEvent(card(30, 'recharge')).then(() => (isFinished = true));
+      await vi.waitFor(() => expect(routeNames()).toEqual(['AppNavigate', 'UserRechargeScene']));
+    });
+    expect(isFinished).toBe(false);
+    await act(async () => {
+      NavigatorKey.require().pop();
+      await vi.waitFor(() => expect(isFinished).toBe(true));
+    });
+    UserLoginManage.instance.isLogin = false;
+  });
+
   it.each([
-    ['logged out', false],
-    ['logged in', true],
-  ])(
-    'a wallet card finishes at once while %s, so that a waiting splash can go on',
-    async (_case, isLogin) => {
-      UserLoginManage.instance.isLogin = isLogin;
-      await act(() => ActivityEventManage.instance.handleEvent(card(30, 'recharge')));
-      expect(routeNames()).toEqual(['AppNavigate']);
-      UserLoginManage.instance.isLogin = false;
-    },
-  );
+    ['a recharge card while logged out', 'recharge', false],
+    ['a task card', 'task', true],
+    ['a coin card', 'coin', true],
+  ])('%s finishes at once, so that a waiting splash can go on', async (_case, word, isLogin) => {
+    UserLoginManage.instance.isLogin = isLogin;
+    await act(() => ActivityEventManage.instance.handleEvent(card(30, word)));
+    expect(routeNames()).toEqual(['AppNavigate']);
+    UserLoginManage.instance.isLogin = false;
+  });
 });
