@@ -19,7 +19,13 @@ const offer = (coupon: Record<string, unknown> | null) =>
     coupon,
     vip_list: [{ recharge_item_id: 1, name: '月卡', money: 30.5, original_money: 45.5 }],
   } as never);
-const coupon = { coupon_id: 9, coupon_get: false, money: 5, trigger_money: 30, expiration_time: '2030-12-31' };
+const coupon = {
+  coupon_id: 9,
+  coupon_get: false,
+  money: 5,
+  trigger_money: 30,
+  expiration_time: '2030-12-31',
+};
 const order = (order_id: string, pay_data: string) =>
   Object.assign(new UserRechargePayEntity(), { order_id, pay_data });
 
@@ -70,7 +76,10 @@ describe('UserRechargeViewModule loading', () => {
 
   it.each([
     ['a failure', (n: TaskNotifier<UserRechargeConfigEntity | null>) => n.onError(new BaseError(-1, 'x'))],
-    ['a reply without configuration', (n: TaskNotifier<UserRechargeConfigEntity | null>) => n.onSuccess(null)],
+    [
+      'a reply without configuration',
+      (n: TaskNotifier<UserRechargeConfigEntity | null>) => n.onSuccess(null),
+    ],
   ])('%s ends in the error state and notifies', (_case, answer) => {
     const model = new UserRechargeViewModule();
     const listener = vi.fn();
@@ -119,27 +128,32 @@ describe('UserRechargeViewModule payment', () => {
   it.each([
     ['Alipay', 20, 'play'],
     ['WeChat Pay', 10, 'weiXinPlay'],
-  ] as const)('an order for %s goes to its bridge with the order id and pay data', async (_case, payType, bridge) => {
-    const alipay = vi.spyOn(AliPaySdkManage.instance, 'play').mockImplementation(async (id, _data, answer) => {
-      answer(true, id);
-    });
-    const wechat = vi
-      .spyOn(TencentSdkManage.instance, 'weiXinPlay')
-      .mockImplementation(async (id, _data, answer) => {
-        answer(true, id);
-        return true;
-      });
-    const callback = vi.fn();
-    const model = loaded();
-    model.rechargePay(payType, 1, callback);
-    act(() => payCalls[0]!.notifier.onSuccess(order('VR1', 'pay-data')));
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledExactlyOnceWith(true, 'VR1'));
-    const used = bridge === 'play' ? alipay : wechat;
-    const unused = bridge === 'play' ? wechat : alipay;
-    expect(used).toHaveBeenCalledWith('VR1', 'pay-data', expect.any(Function));
-    expect(unused).not.toHaveBeenCalled();
-    expect(model.payOrder).toMatchObject({ order_id: 'VR1', pay_data: 'pay-data' });
-  });
+  ] as const)(
+    'an order for %s goes to its bridge with the order id and pay data',
+    async (_case, payType, bridge) => {
+      const alipay = vi
+        .spyOn(AliPaySdkManage.instance, 'play')
+        .mockImplementation(async (id, _data, answer) => {
+          answer(true, id);
+        });
+      const wechat = vi
+        .spyOn(TencentSdkManage.instance, 'weiXinPlay')
+        .mockImplementation(async (id, _data, answer) => {
+          answer(true, id);
+          return true;
+        });
+      const callback = vi.fn();
+      const model = loaded();
+      model.rechargePay(payType, 1, callback);
+      act(() => payCalls[0]!.notifier.onSuccess(order('VR1', 'pay-data')));
+      await vi.waitFor(() => expect(callback).toHaveBeenCalledExactlyOnceWith(true, 'VR1'));
+      const used = bridge === 'play' ? alipay : wechat;
+      const unused = bridge === 'play' ? wechat : alipay;
+      expect(used).toHaveBeenCalledWith('VR1', 'pay-data', expect.any(Function));
+      expect(unused).not.toHaveBeenCalled();
+      expect(model.payOrder).toMatchObject({ order_id: 'VR1', pay_data: 'pay-data' });
+    },
+  );
 
   it.each([
     ['no order', null],

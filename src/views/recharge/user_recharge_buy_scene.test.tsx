@@ -10,15 +10,7 @@ import { UserRechargePayEntity } from '../../entity/user_recharge_entity';
 import { AliPaySdkManage } from '../../manage/ali_pay_sdk_manage';
 import type { ResultCallback } from '../../manage/result_callback';
 import { TencentSdkManage } from '../../manage/tencent_sdk_manage';
-import {
-  COUPON,
-  ITEMS,
-  loginManager,
-  offerJson,
-  openRechargePage,
-  signIn,
-  stubOffer,
-} from './recharge_test_fixture';
+import { ITEMS, loginManager, offerJson, openRechargePage, signIn, stubOffer } from './recharge_test_fixture';
 
 vi.mock('../../platform/platform', () => ({
   currentPlatform: () => 'android',
