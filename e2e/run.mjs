@@ -2,6 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './browser.mjs';
 
+// The Android build's payment apps: Alipay pays (its default), WeChat Pay ends as cancelled by the user.
+const ANDROID_STAND_IN = { wechatPay: 'cancelled' };
+
 if (findChromium() === null) {
   console.log('browser tests skipped: no chromium on PATH (set CHROME_PATH to run them)');
   process.exit(0);
@@ -11,6 +14,18 @@ if (findChromium() === null) {
 const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 
+const args = process.argv.slice(2);
 const built = run('npx', ['vite', 'build', '--logLevel', 'warn']);
 if (built !== 0) process.exit(built);
-process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
+
+// Journeys named *.android.spec.ts open a second build that acts as the Android app, served beside the first
+// under android/. It is built only when such a journey runs (all of them, or one named on the command line).
+const files = args.filter((arg) => !arg.startsWith('-'));
+if (files.length === 0 || files.some((file) => file.includes('.android.'))) {
+  const android = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist/android'], {
+    stdio: 'inherit',
+    env: { ...env, VITE_PLATFORM: 'android', VITE_STANDIN: JSON.stringify(ANDROID_STAND_IN) },
+  });
+  if (android.status !== 0) process.exit(android.status ?? 1);
+}
+process.exit(run('npx', ['playwright', 'test', ...args]));

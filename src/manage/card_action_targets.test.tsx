@@ -64,14 +64,8 @@ describe('the card actions of the application', () => {
     expect(routeNames()).toEqual(['AppNavigate']);
   });
 
-  it('a wallet card of a logged-in user finishes at once, so that a waiting splash can go on', async () => {
-    UserLoginManage.instance.isLogin = true;
-    await act(() => ActivityEventManage.instance.handleEvent(card(30, 'recharge')));
-    expect(routeNames()).toEqual(['AppNavigate']);
-    UserLoginManage.instance.isLogin = false;
-  });
-
   it.each([
+    ['recharge', 'UserRechargeScene'],
     ['task', 'UserTaskScene'],
     ['coin', 'CoinHistoryScene'],
   ])(
@@ -79,7 +73,7 @@ describe('the card actions of the application', () => {
     async (keyword, page) => {
       UserLoginManage.instance.isLogin = true;
       UserLoginManage.instance.userAccount = UserAccountEntity.fromJson({});
-      // The coin records refresh the account as they open; no account service runs here.
+      // The wallet pages refresh the account as they open; no account service runs here.
       const update = vi
         .spyOn(UserLoginManage.instance, 'updateUserAccount')
         .mockImplementation(() => undefined);

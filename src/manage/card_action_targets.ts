@@ -2,9 +2,6 @@ import { AppRouteHelper } from '../common/route/app_route_helper';
 import { ActivityEventManage, type CardActionTargets } from './activity_event_manage';
 import { UserLoginManage } from './user_login_manage';
 
-// The recharge page is not part of the application yet: until it is, its cards open nothing.
-const opensNothing = (): Promise<null> => Promise.resolve(null);
-
 /** The pages a server-configured card can open, each resolving when it has closed. */
 export function cardActionTargets(): CardActionTargets {
   return {
@@ -12,7 +9,7 @@ export function cardActionTargets(): CardActionTargets {
     openLogin: () => AppRouteHelper.syncPushLogin(),
     openWebPage: (url) => AppRouteHelper.syncPushH5(url),
     openModule: (moduleId) => AppRouteHelper.syncPushModule(moduleId),
-    openRecharge: opensNothing,
+    openRecharge: () => AppRouteHelper.syncPushRechargePage(),
     openTasks: () => AppRouteHelper.syncPushTaskPage(),
     openCoinRecords: () => AppRouteHelper.syncPushMyCoinPage(),
   };

@@ -12,8 +12,8 @@ export interface StandInScenario {
   readonly wechatInstalled: boolean;
   /** How a WeChat authorisation ends: "ok" (default) or "refused". */
   readonly wechatAuth: 'ok' | 'refused';
-  /** How a WeChat payment ends: "ok" (default) or "failed". */
-  readonly wechatPay: 'ok' | 'failed';
+  /** How a WeChat payment ends: "ok" (default), "failed" or "cancelled" (the user backs out in WeChat). */
+  readonly wechatPay: 'ok' | 'failed' | 'cancelled';
   /** Whether a WeChat share succeeds. Default true. */
   readonly wechatShare: boolean;
   /** The Alipay result status; "9000" (default) is success, any other text a failure. */
@@ -127,7 +127,7 @@ export function parseStandInScenario(json: string): StandInScenario {
   return Object.freeze({
     wechatInstalled: flag(parsed, 'wechatInstalled', d.wechatInstalled),
     wechatAuth: choice(parsed, 'wechatAuth', ['ok', 'refused'], d.wechatAuth),
-    wechatPay: choice(parsed, 'wechatPay', ['ok', 'failed'], d.wechatPay),
+    wechatPay: choice(parsed, 'wechatPay', ['ok', 'failed', 'cancelled'], d.wechatPay),
     wechatShare: flag(parsed, 'wechatShare', d.wechatShare),
     alipayStatus: text(parsed, 'alipayStatus', d.alipayStatus),
     alipayMemo: text(parsed, 'alipayMemo', d.alipayMemo),

@@ -62,6 +62,7 @@ describe('the WeChat stand-in', () => {
   it.each([
     [{ wechatPay: 'ok' }, 0],
     [{ wechatPay: 'failed' }, -1],
+    [{ wechatPay: 'cancelled' }, -2],
   ])('answers a payment with %o', async (scenario, errCode) => {
     const plugin = await standInWith(scenario);
     await expect(responsesTo(plugin, () => plugin.pay(PAY))).resolves.toMatchObject([

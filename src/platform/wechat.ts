@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { listenToPlugin, oneInstance } from './plugin_listener';
-import { standIn } from './stand_in';
+import { standIn, type StandInScenario } from './stand_in';
 
 export interface WeChatRegistration {
   readonly appId: string;
@@ -59,6 +59,13 @@ export interface WeChatSdkPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+// WeChat's own error codes: -1 a failed payment, -2 one the user cancelled.
+const PAY_RESPONSES: Readonly<Record<StandInScenario['wechatPay'], WeChatResponse>> = {
+  ok: { type: 'pay', errCode: 0, errStr: null },
+  failed: { type: 'pay', errCode: -1, errStr: '支付失败' },
+  cancelled: { type: 'pay', errCode: -2, errStr: '用户取消' },
+};
+
 /**
  * Answers every request after a turn of the event loop, as the WeChat app would on coming back.
  * The scenario's installed flag only answers the installed check; each request follows its own key.
@@ -88,8 +95,7 @@ export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
   }
 
   async pay(_request: WeChatPayRequest): Promise<{ value: boolean }> {
-    const isPaid = standIn().wechatPay === 'ok';
-    this.respondLater({ type: 'pay', errCode: isPaid ? 0 : -1, errStr: isPaid ? null : '支付失败' });
+    this.respondLater(PAY_RESPONSES[standIn().wechatPay]);
     return { value: true };
   }
 

@@ -201,6 +201,19 @@ export const AppRouteHelper = {
     return NavigatorKey.require().push<T>(dialogRoute(view));
   },
 
+  /** The VIP recharge page. */
+  pushRechargePage(): void {
+    void AppRouteHelper.syncPushRechargePage();
+  },
+
+  /** The VIP recharge page, resolved when it closes (card actions). */
+  syncPushRechargePage(): Promise<unknown> {
+    return pushLazyPage('user_recharge_scene', async () => {
+      const { UserRechargeScene } = await import('../../views/recharge/user_recharge_scene');
+      return createElement(UserRechargeScene);
+    });
+  },
+
   /**
    * Lets an action go on only for a logged-in user: a guest is shown the login page first, and the action goes
    * on only if the user is logged in once it closes (whatever it popped with).
