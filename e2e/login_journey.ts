@@ -38,18 +38,20 @@ async function serveWithStandIn(name: string, scenario: Record<string, unknown>)
 export function testWithStandIn(name: string, scenario: Record<string, unknown>) {
   const test = base.extend<{ freshDouble: void }, { served: string }>({
     served: [
-      async ({}, use) => {
+      // Playwright reads the fixtures a fixture needs from its destructured first argument: none here.
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, provide) => {
         const app = await serveWithStandIn(name, scenario);
-        await use(app.origin);
+        await provide(app.origin);
         await app.close();
       },
       { scope: 'worker', timeout: 120_000 },
     ],
-    baseURL: async ({ served }, use) => use(served),
+    baseURL: async ({ served }, provide) => provide(served),
     freshDouble: [
-      async ({ request }, use) => {
+      async ({ request }, provide) => {
         expect((await request.post('api/__control/reset')).ok()).toBe(true);
-        await use();
+        await provide();
       },
       { auto: true },
     ],
