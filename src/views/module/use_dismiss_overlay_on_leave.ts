@@ -3,7 +3,8 @@ import { EasyLoading } from '../../common/message/easy_loading';
 
 /**
  * Takes the loading overlay down when the calling page goes, so an operation still running cannot leave it over
- * the page underneath. Decided a microtask later, so that an immediate remount (strict mode) is not a leave.
+ * the page underneath. A toast stays: it may be the page's last word ("登入成功!" as it closes) and ends by itself.
+ * Decided a microtask later, so that an immediate remount (strict mode) is not a leave.
  */
 export function useDismissOverlayOnLeave(): void {
   const isMounted = useRef(false);
@@ -12,7 +13,7 @@ export function useDismissOverlayOnLeave(): void {
     return () => {
       isMounted.current = false;
       queueMicrotask(() => {
-        if (!isMounted.current && EasyLoading.isShow) EasyLoading.dismiss();
+        if (!isMounted.current && EasyLoading.instance.content?.kind === 'loading') EasyLoading.dismiss();
       });
     };
   }, []);
