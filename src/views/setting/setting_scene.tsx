@@ -78,14 +78,26 @@ export function SettingScene() {
             </>
           }
         />
-        <OptionRow title="用户协议" onTap={() => AppRouteHelper.pushUserAgreement()} trailing={<EnterArrow />} />
-        <OptionRow title="隐私协议" onTap={() => AppRouteHelper.pushPrivacyPolicy()} trailing={<EnterArrow />} />
+        <OptionRow
+          title="用户协议"
+          onTap={() => AppRouteHelper.pushUserAgreement()}
+          trailing={<EnterArrow />}
+        />
+        <OptionRow
+          title="隐私协议"
+          onTap={() => AppRouteHelper.pushPrivacyPolicy()}
+          trailing={<EnterArrow />}
+        />
         <OptionRow
           title="帮助与反馈"
           onTap={() => void openBehindLogin('openFeedback')}
           trailing={<EnterArrow />}
         />
-        <OptionRow title="关于我们" onTap={() => AppRouteHelper.pushAboutUsPage()} trailing={<EnterArrow />} />
+        <OptionRow
+          title="关于我们"
+          onTap={() => AppRouteHelper.pushAboutUsPage()}
+          trailing={<EnterArrow />}
+        />
         {manager.isLogin && (
           <>
             <OptionRow title="退出登录" onTap={() => void logout()} />
