@@ -1,4 +1,3 @@
-import { mkdir } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import {
   mePage,
@@ -8,14 +7,12 @@ import {
   requestsTo,
   resetDouble,
   rowTitles,
+  runInTurnsWithScreenshots,
   SHOTS,
   toast,
 } from './me_journey';
 
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  await mkdir(SHOTS, { recursive: true });
-});
+runInTurnsWithScreenshots();
 
 test('a guest sees the login prompt, the plain banner and the four fixed rows', async ({ page, request }) => {
   await resetDouble(request);

@@ -1,5 +1,6 @@
 // What the journeys through the Me tab and the settings share: a double in a chosen world and a start on the tab.
-import { expect } from '@playwright/test';
+import { mkdir } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -9,6 +10,14 @@ export const SHOTS = 'e2e/.output/screenshots';
 interface RecordedRequest {
   method: string;
   path: string;
+}
+
+/** The journeys of a file take turns on the one double and keep their screenshots. */
+export function runInTurnsWithScreenshots(): void {
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    await mkdir(SHOTS, { recursive: true });
+  });
 }
 
 /** A fresh double without a splash, with the given world switches. */

@@ -1,4 +1,3 @@
-import { mkdir } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
@@ -8,15 +7,13 @@ import {
   requestsTo,
   resetDouble,
   rowTitles,
+  runInTurnsWithScreenshots,
   settingPage,
   SHOTS,
   toast,
 } from './me_journey';
 
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  await mkdir(SHOTS, { recursive: true });
-});
+runInTurnsWithScreenshots();
 
 const guestRows = ['清除缓存', '用户协议', '隐私协议', '帮助与反馈', '关于我们'];
 const dialog = (page: Page) => page.getByRole('dialog');
