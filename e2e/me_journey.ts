@@ -59,6 +59,10 @@ export async function openMeTab(page: Page, request: APIRequestContext, { isLogg
     isFrameCheck = false;
     return route.fulfill({ json: { code: 0, success: true, msg: '', data: null } });
   });
+  // The home page's pop-up card would cover the tabs of a journey that goes back to the home tab.
+  await page.route('**/api/popup/config', (route) =>
+    route.fulfill({ json: { code: 0, success: true, msg: '', data: [] } }),
+  );
   await page.goto('./');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(mePage(page)).toBeVisible();
