@@ -124,6 +124,22 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The login page, resolved when it closes; callers read the login flag, not the result. */
+  syncPushLogin(): Promise<unknown> {
+    return pushLazyPage('login_scene', async () => {
+      const { LoginScene } = await import('../../views/login/login_scene');
+      return createElement(LoginScene);
+    });
+  },
+
+  /** The SMS-code login page: resolves with true after a login there. */
+  syncPushPhoneLogin(): Promise<unknown> {
+    return pushLazyPage('phone_login_scene', async () => {
+      const { PhoneLoginScene } = await import('../../views/login/phone_login_scene');
+      return createElement(PhoneLoginScene);
+    });
+  },
+
   /** The settings page (cache, agreements, feedback, about, logout and account cancellation). */
   pushSettingScene(): void {
     void AppRouteHelper.pushLazy('setting_scene', async () => {

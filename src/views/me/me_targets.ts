@@ -1,13 +1,12 @@
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { UserLoginManage } from '../../manage/user_login_manage';
 
-// Pages of the account area that are not part of the application yet open nothing until they are; a login page
-// that resolves at once leaves a guest where they were.
+// Pages of the account area that are not part of the application yet open nothing until they are.
 const opensNothing = (): Promise<unknown> => Promise.resolve(null);
 
 /** The pages the Me and settings pages lead to that live elsewhere, each resolving when it has closed. */
 export const meTargets = {
-  openLogin: opensNothing,
+  openLogin: (): Promise<unknown> => AppRouteHelper.syncPushLogin(),
   openHistory: opensNothing,
   openRecharge: opensNothing,
   openCoinRecords: opensNothing,

@@ -25,6 +25,11 @@ vi.mock('../../platform/photo_picker', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   pickImages,
 }));
+vi.mock('./module_guide_view', () => {
+  const ModuleGuideView = ({ image }: { image: Uint8Array }) => <p>preview of {image.join(',')}</p>;
+  ModuleGuideView.displayName = 'ModuleGuideView';
+  return { ModuleGuideView };
+});
 // The page shows the photo from a reduced copy; jsdom cannot decode, so that copy never arrives here.
 vi.mock('../../platform/photo_codec', () => ({
   reducedImage: () => new Promise(() => undefined),
@@ -211,8 +216,21 @@ describe('the start button', () => {
     expect(uploads).toEqual([]);
   });
 
+  it('shows a guest the preview of the photo as held, before the size check, and sends nothing', async () => {
+    open();
+    await pickPhoto(5000, 10, new Uint8Array([255, 216, 9]));
+    await start();
+    expect(await screen.findByText('preview of 255,216,9')).toBeInTheDocument();
+    expect(NavigatorKey.require().routeNames).toEqual([
+      'ModuleSelectScene',
+      'ModuleGeneral',
+      'ModuleGuideView',
+    ]);
+    expect(screen.queryByText('您的图片尺寸过大,请先裁剪图片!')).not.toBeInTheDocument();
+    expect(uploads).toEqual([]);
+  });
+
   it.each<[string, () => void, number, number, string | null]>([
-    ['a guest with a photo larger than the limits sends nothing', () => undefined, 5000, 10, null],
     [
       'one pixel more than the width limit is refused',
       () => signIn(100),

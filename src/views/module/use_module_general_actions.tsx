@@ -96,13 +96,22 @@ export function useModuleGeneralActions(
       case 'tooLarge':
         EasyLoading.showToast(TooLargeText);
         return;
-      case 'busy':
       case 'guest':
+        if (model.image !== null) showGuidePreview(model.image);
+        return;
+      case 'busy':
       case 'notEnoughCoins':
         return;
       case 'upload':
         upload();
     }
+  }
+
+  function showGuidePreview(image: Uint8Array): void {
+    void AppRouteHelper.pushLazy('module_guide_view', async () => {
+      const { ModuleGuideView } = await import('./module_guide_view');
+      return <ModuleGuideView image={image} />;
+    });
   }
 
   function upload(): void {
