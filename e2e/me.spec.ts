@@ -24,6 +24,33 @@ test('a guest sees the login prompt, the plain banner and the four fixed rows', 
   await page.screenshot({ path: `${SHOTS}/me_guest.png` });
 });
 
+test('a guest tapping "历史记录" sees the login page; backing out opens nothing, an SMS login there logs in', async ({
+  page,
+  request,
+}) => {
+  await resetDouble(request);
+  await openMeTab(page, request);
+  const me = mePage(page);
+  const routes = page.locator('[data-route-kind="page"]');
+  const login = page.locator('[data-route-name="LoginScene"]');
+  await optionRow(me, '历史记录').click();
+  await expect(login).toBeVisible();
+  await login.getByRole('button', { name: '返回' }).click();
+  await expect(routes).toHaveCount(1);
+  await expect(me.getByRole('button', { name: '立即登录' })).toBeVisible();
+
+  await optionRow(me, '历史记录').click();
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '使用其他手机号登录' }).click();
+  const phone = page.locator('[data-route-name="PhoneLoginScene"]');
+  await phone.getByRole('textbox', { name: '在这里输入手机号' }).fill('13800001234');
+  await phone.getByRole('button', { name: '获取验证码' }).click();
+  await phone.getByRole('textbox', { name: '请输入短信验证码' }).fill('1234');
+  await phone.getByRole('button', { name: '登录' }).click();
+  await expect(me.getByText(/^ID:\d+$/)).toBeVisible();
+  await expect(login).toHaveCount(0);
+});
+
 test('with tasks on, the coin row shows the balance and the task centre is listed', async ({
   page,
   request,

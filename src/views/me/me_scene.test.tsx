@@ -168,7 +168,7 @@ describe('MeScene taps', () => {
     ['我的星币', 'openCoinRecords'],
     ['任务中心', 'openTasks'],
   ] as const)('"%s" opens its page for a logged-in user without a login step', async (title, target) => {
-    const openLogin = vi.spyOn(meTargets, 'openLogin');
+    const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
     const open = vi.spyOn(meTargets, target);
     signIn();
     openMe();
@@ -178,7 +178,7 @@ describe('MeScene taps', () => {
   });
 
   it('a guest tapping "历史记录" sees the login page; history opens only after a login there', async () => {
-    const openLogin = vi.spyOn(meTargets, 'openLogin');
+    const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
     const openHistory = vi.spyOn(meTargets, 'openHistory');
     openMe();
     await userEvent.click(row('历史记录'));
@@ -190,7 +190,7 @@ describe('MeScene taps', () => {
   });
 
   it('a guest tapping the plain banner sees the login page and no recharge page', async () => {
-    const openLogin = vi.spyOn(meTargets, 'openLogin');
+    const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
     const openRecharge = vi.spyOn(meTargets, 'openRecharge');
     openMe();
     await userEvent.click(screen.getByRole('img', { name: '开通会员' }));
@@ -198,13 +198,22 @@ describe('MeScene taps', () => {
   });
 
   it('"续费VIP" opens the recharge page straight away, once', async () => {
-    const openLogin = vi.spyOn(meTargets, 'openLogin');
+    const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
     const openRecharge = vi.spyOn(meTargets, 'openRecharge');
     signIn({ is_vip: 1 });
     openMe();
     await userEvent.click(screen.getByRole('button', { name: '续费VIP' }));
     expect(openRecharge).toHaveBeenCalledOnce();
     expect(openLogin).not.toHaveBeenCalled();
+  });
+
+  it('"立即登录" opens the login page without waiting for it', async () => {
+    const openLogin = vi.spyOn(meTargets, 'openLogin').mockReturnValue(new Promise(() => undefined));
+    const openHistory = vi.spyOn(meTargets, 'openHistory');
+    openMe();
+    await userEvent.click(screen.getByRole('button', { name: '立即登录' }));
+    expect(openLogin).toHaveBeenCalledOnce();
+    expect(openHistory).not.toHaveBeenCalled();
   });
 
   it('"设置" opens the settings page without a login step', async () => {

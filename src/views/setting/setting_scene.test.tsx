@@ -82,7 +82,7 @@ describe('SettingScene rows', () => {
   });
 
   it('"帮助与反馈" as a guest shows the login page and opens nothing when it closes without a login', async () => {
-    const openLogin = vi.spyOn(meTargets, 'openLogin');
+    const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
     const openFeedback = vi.spyOn(meTargets, 'openFeedback');
     openSettings();
     await userEvent.click(row('帮助与反馈'));
