@@ -46,6 +46,10 @@ export const forcedUpdateOption = booleanOption('forcedUpdate');
 /** Wins over `forcedUpdate`. */
 export const noUpdateOption = booleanOption('noUpdate');
 export const checkLinkIdOption = defineOption('checkLinkId', CHECK_LINK_ID, text);
+/** Replaces both agreement texts while set, e.g. with markup that must never run. */
+export const agreementHtmlOption = defineOption<string | null>('agreementHtml', null, (value) =>
+  value === null ? null : text(value),
+);
 
 export interface UpdateReport {
   version: number;
@@ -83,6 +87,10 @@ function apiAddress(context: HandlerContext, path: string): string {
   return new URL(`..${path}`, context.pictureUrl('_')).toString();
 }
 
+function agreements(html: string | null) {
+  return html === null ? {} : { privacy_policy: html, user_agreement: html };
+}
+
 function systemConfig(context: HandlerContext) {
   const { world } = context;
   const version = world.option(configVersionOption);
@@ -91,6 +99,7 @@ function systemConfig(context: HandlerContext) {
     version,
     linkId: world.option(configLinkIdOption),
     ...SYSTEM_CONFIG,
+    ...agreements(world.option(agreementHtmlOption)),
     coin_name: world.option(coinNameOption),
   });
 }
@@ -227,5 +236,6 @@ export const systemEndpoints: EndpointModule = {
     forcedUpdateOption,
     noUpdateOption,
     checkLinkIdOption,
+    agreementHtmlOption,
   ],
 };

@@ -3,7 +3,16 @@ import { get, post, type EndpointModule, type HandlerContext, type Reply } from 
 import { COIN_PAGE_SIZE, HISTORY_PAGE_SIZE, USER_CODES, USER_PICTURES, USER_TEXTS } from '../seed/user';
 import { orderJson } from './home';
 import { reportTask, signIn, signState, taskList } from './user_engagement';
-import { pageQuery, pageSlice, pastCoinRecords, userAccount, userToday } from './user_state';
+import {
+  pageQuery,
+  pageSlice,
+  pastCoinRecords,
+  userAccount,
+  userTaskEnable,
+  userToday,
+  userVip,
+  VIP_END_DATE,
+} from './user_state';
 
 /** Phone numbers are shown masked, as the service answers them. */
 function maskedPhone(phone: string | null): string {
@@ -13,6 +22,11 @@ function maskedPhone(phone: string | null): string {
 function userInfo(context: HandlerContext): Reply {
   const user = context.requireUser();
   const account = userAccount(context.world, user);
+  const vipOverride = context.world.option(userVip);
+  const vip =
+    vipOverride === null
+      ? { ...account.vip }
+      : { ...account.vip, is_vip: vipOverride, vip_end: VIP_END_DATE };
   return context.ok({
     account: {
       user_id: user.id,
@@ -29,10 +43,10 @@ function userInfo(context: HandlerContext): Reply {
       is_bind_mobile: user.phone === null ? 0 : 1,
       is_bind_weixin: 0,
       is_bind_qq: 0,
-      vip_info: { ...account.vip },
+      vip_info: vip,
       balance_info: { gold_coin: account.gold_coin, give_coin: account.give_coin },
     },
-    setting: { task_enable: account.task_enable },
+    setting: { task_enable: context.world.option(userTaskEnable) ?? account.task_enable },
   });
 }
 
@@ -99,7 +113,7 @@ export const userEndpoints: EndpointModule = {
       coinPage((account) => account.expense),
     ),
   ],
-  options: [userToday, pastCoinRecords],
+  options: [userToday, pastCoinRecords, userTaskEnable, userVip],
   seed: (world) => {
     for (const picture of USER_PICTURES) {
       world.pictures.putGenerated(

@@ -48,6 +48,16 @@ export const pastCoinRecords = defineOption<{ income: number; expense: number } 
   },
 );
 
+const integerOrNull = (value: unknown) =>
+  value === null || Number.isInteger(value) ? (value as number | null) : undefined;
+
+/** Every account's `task_enable` while set; null keeps each account's own (1). */
+export const userTaskEnable = defineOption<number | null>('userTaskEnable', null, integerOrNull);
+
+/** Every account's `is_vip` while set, with `vip_end` VIP_END_DATE; null keeps each account's own state. */
+export const userVip = defineOption<number | null>('userVip', null, integerOrNull);
+export const VIP_END_DATE = '2027-06-30';
+
 const pastMerged = defineUserSlice('userPastMerged', () => ({ merged: false }));
 
 /**

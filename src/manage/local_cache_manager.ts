@@ -1,3 +1,4 @@
+import { FileCache } from '../common/cache/file_cache';
 import { tempDirectory } from '../platform/temp_directory';
 
 const UNITS = ['B', 'k', 'M', 'G'] as const;
@@ -33,10 +34,15 @@ export class LocalCacheManager {
     return `${value.toFixed(2)}${UNITS[unit]}`;
   }
 
-  /** Deletes the directory with everything in it, then calls back; nothing is called on failure. */
+  /**
+   * Deletes the directory with everything in it and empties the cache's index, then calls back; nothing is
+   * called when the directory cannot be cleared. An index that cannot be emptied is no failure: the cache drops
+   * rows whose file has gone when it next reads them.
+   */
   clearCache(callback: () => void): void {
     void tempDirectory()
       .clear()
+      .then(() => FileCache.instance.clearIndex().catch(() => undefined))
       .then(callback, () => undefined);
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseError } from '../common/error/base_error';
+import { EasyLoading } from '../common/message/easy_loading';
 import { SpUtil } from '../common/utils/sp_util';
 import { UserAccountEntity } from '../entity/user_account_entity';
 import type { TaskNotifier } from '../api/task_notifier';
@@ -15,10 +16,18 @@ const server = vi.hoisted(() => ({
   pending: [] as TaskNotifier<unknown>[],
   hold: false,
   headers: [] as (string | null)[],
+  cancelAnswer: null as { message: string } | { error: BaseError } | null,
 }));
 
 vi.mock('../api/user_api', () => ({
   UserApi: class {
+    userCancel(notifier: TaskNotifier<string>) {
+      const answer = server.cancelAnswer;
+      if (answer === null) return;
+      queueMicrotask(() =>
+        'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.message),
+      );
+    }
     getUserInfo(notifier: TaskNotifier<UserAccountEntity | null>) {
       server.requests++;
       if (server.hold) {
@@ -43,7 +52,14 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 beforeAll(() => SpUtil.init());
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(server, { answers: [], requests: 0, pending: [], hold: false, headers: [] });
+  Object.assign(server, {
+    answers: [],
+    requests: 0,
+    pending: [],
+    hold: false,
+    headers: [],
+    cancelAnswer: null,
+  });
   Object.assign(manager(), { isLogin: false, token: null, userAccount: null });
 });
 afterEach(() => {
@@ -167,4 +183,30 @@ describe('logging in and out', () => {
     manager().updateUserAccount({ callBack });
     expect([server.requests, callBack.mock.calls.length]).toEqual([0, 0]);
   });
+});
+
+describe('cancelling the account', () => {
+  const toasts: string[] = [];
+  beforeEach(() => {
+    toasts.length = 0;
+    vi.spyOn(EasyLoading, 'showToast').mockImplementation((text) => void toasts.push(text));
+    server.answers.push({ account: account(9) });
+    manager().userLogin('t-9');
+  });
+
+  it.each([
+    ['success', { message: '账号已注销' }, '账号已注销', false],
+    ['failure', { error: new BaseError(1001, '注销失败') }, '注销失败', true],
+  ])(
+    'on %s toasts the reply and resolves, logged in afterwards: %s',
+    async (_case, answer, toast, isLogin) => {
+      server.cancelAnswer = answer;
+      let isDone = false;
+      void manager()
+        .userCancel()
+        .then(() => (isDone = true));
+      await flush();
+      expect([isDone, toasts, manager().isLogin]).toEqual([true, [toast], isLogin]);
+    },
+  );
 });

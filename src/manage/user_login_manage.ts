@@ -59,16 +59,23 @@ export class UserLoginManage extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  userCancel(): void {
-    new UserApi().userCancel(
-      new TaskNotifier(
-        (error) => EasyLoading.showToast(error.message),
-        (message) => {
-          EasyLoading.showToast(message);
-          this.userLogout();
-        },
-      ),
-    );
+  /** Resolves once the reply has been handled (a cancelled request never answers, so neither does this). */
+  userCancel(): Promise<void> {
+    return new Promise((resolve) => {
+      new UserApi().userCancel(
+        new TaskNotifier(
+          (error) => {
+            EasyLoading.showToast(error.message);
+            resolve();
+          },
+          (message) => {
+            EasyLoading.showToast(message);
+            this.userLogout();
+            resolve();
+          },
+        ),
+      );
+    });
   }
 
   updateUserAccount({ callBack }: { callBack?: ResultCallback } = {}): void {

@@ -106,4 +106,8 @@ export class CacheIndex {
   async remove(url: string): Promise<void> {
     await this.db.exec('DELETE FROM cache_entry WHERE url = ?', [url]);
   }
+
+  async clear(): Promise<void> {
+    await this.db.exec('DELETE FROM cache_entry');
+  }
 }

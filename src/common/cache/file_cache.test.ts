@@ -129,6 +129,16 @@ describe('FileCache', () => {
     expect(server).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets every entry when its index is cleared, and fetches the address again afterwards', async () => {
+    const cache = makeCache();
+    await cache.getSingleFile(PICTURE);
+    await cache.clearIndex();
+    expect(database.sql('SELECT url FROM cache_entry')).toEqual([]);
+    expect(await cache.getFileFromCache(PICTURE)).toBeNull();
+    await cache.getSingleFile(PICTURE);
+    expect(server).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps its entries for the next start of the app', async () => {
     await makeCache().getSingleFile(PICTURE);
     const afterRestart = makeCache();

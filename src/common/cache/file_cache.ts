@@ -133,6 +133,12 @@ export class FileCache {
     await this.drop(index, url, lookup !== null && lookup !== CORRUPT_ROW ? lookup.fileName : null);
   }
 
+  /** Forgets every entry once the cache cleaner has deleted the files; no index means nothing to forget. */
+  async clearIndex(): Promise<void> {
+    const index = await this.index();
+    await index?.clear();
+  }
+
   private index(): Promise<CacheIndex | null> {
     this.indexOpening ??= CacheIndex.open(this.deps.openDatabase).catch(() => null);
     return this.indexOpening;

@@ -214,6 +214,38 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The settings page (cache, agreements, feedback, about, logout and account cancellation). */
+  pushSettingScene(): void {
+    void pushLazyPage('setting_scene', async () => {
+      const { SettingScene } = await import('../../views/setting/setting_scene');
+      return createElement(SettingScene);
+    });
+  },
+
+  /** The about page with the product name and the maker line. */
+  pushAboutUsPage(): void {
+    void pushLazyPage('about_us_view', async () => {
+      const { AboutUsView } = await import('../../views/setting/about_us_view');
+      return createElement(AboutUsView);
+    });
+  },
+
+  /** The privacy policy as the held system configuration has it. */
+  pushPrivacyPolicy(): void {
+    void pushLazyPage('privacy_policy_scene', async () => {
+      const { PrivacyPolicyScene } = await import('../../views/setting/agreement_scenes');
+      return createElement(PrivacyPolicyScene);
+    });
+  },
+
+  /** The user agreement as the held system configuration has it. */
+  pushUserAgreement(): void {
+    void pushLazyPage('user_agreement_view', async () => {
+      const { UserAgreementView } = await import('../../views/setting/agreement_scenes');
+      return createElement(UserAgreementView);
+    });
+  },
+
   /**
    * Lets an action go on only for a logged-in user: a guest is shown the login page first, and the action goes
    * on only if the user is logged in once it closes (whatever it popped with).

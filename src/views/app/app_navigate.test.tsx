@@ -32,6 +32,7 @@ vi.mock('../../repository/injector', () => ({
 }));
 
 vi.mock('../home/lazy_home_scene', () => ({ LazyHomeScene: () => <input aria-label="home page" /> }));
+vi.mock('../me/lazy_me_scene', () => ({ LazyMeScene: () => <p>me page</p> }));
 
 const update = (isForce: number) => ({
   is_force: isForce,
@@ -93,7 +94,7 @@ describe('AppNavigate tabs', () => {
     fireEvent.click(me!);
     expect(me).toHaveAttribute('aria-selected', 'true');
     expect(me?.querySelector('img')).toHaveAttribute('src', 'assets/images/ic_wode2.png');
-    expect(screen.getByRole('tabpanel', { name: '我的' })).toBeVisible();
+    expect(screen.getByRole('tabpanel', { name: '我的' })).toHaveTextContent('me page');
     expect(screen.queryByRole('textbox', { name: 'home page' })).not.toBeInTheDocument();
 
     fireEvent.click(me!);
@@ -101,6 +102,18 @@ describe('AppNavigate tabs', () => {
     fireEvent.click(home!);
     expect(screen.getByRole('textbox', { name: 'home page' })).toHaveValue('typed');
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
+  });
+});
+
+describe('AppNavigate status bar', () => {
+  it('shows dark icons over the home tab and light ones over the Me header', () => {
+    const navigator = openFrame();
+    expect(navigator.statusBarStyle).toBe('dark');
+    const [home, me] = screen.getAllByRole('tab');
+    fireEvent.click(me!);
+    expect(navigator.statusBarStyle).toBe('light');
+    fireEvent.click(home!);
+    expect(navigator.statusBarStyle).toBe('dark');
   });
 });
 

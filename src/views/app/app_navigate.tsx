@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { useBackGuard } from '../../common/route/route_context';
+import { useBackGuard, useStatusBarStyle } from '../../common/route/route_context';
 import { LazyHomeScene } from '../home/lazy_home_scene';
+import { LazyMeScene } from '../me/lazy_me_scene';
 import { pushAppUpdate } from './push_app_update';
 import { useVersionCheck } from './use_version_check';
 import styles from './app_navigate.module.css';
@@ -22,14 +23,11 @@ export const ExitHintToast = 'Velloran: 再按一次退出程序';
 /** A second back press within this window (inclusive) leaves the application. */
 export const BACK_EXIT_WINDOW_MS = 1000;
 const EXIT_HINT_MS = 2000;
-
-/** Holds a tab until its own screen is built. */
-function EmptyTabPage() {
-  return <div className={styles.emptyTab} />;
-}
+/** Both tabs share the frame's route, so the frame declares the status-bar icons of the tab shown. */
+const tabStatusBarStyles = ['dark', 'light'] as const;
 
 function createTabPages(): readonly ReactNode[] {
-  return [<LazyHomeScene key="home" />, <EmptyTabPage key="me" />];
+  return [<LazyHomeScene key="home" />, <LazyMeScene key="me" />];
 }
 
 /** The home frame: two tabs under a fixed bottom bar, a guarded back button and the start-up version check. */
@@ -50,6 +48,7 @@ export function AppNavigate() {
   });
 
   useVersionCheck(pushAppUpdate);
+  useStatusBarStyle(tabStatusBarStyles[currentIndex] ?? 'dark');
 
   const onItemTapped = (index: number) => {
     setCurrentIndex(index);

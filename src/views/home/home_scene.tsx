@@ -1,4 +1,3 @@
-import { useStatusBarStyle } from '../../common/route/route_context';
 import { useState } from 'react';
 import { AppNavigateRouteName, AppRouteHelper } from '../../common/route/app_route_helper';
 import { BaseView } from '../../contract/base_view';
@@ -56,7 +55,6 @@ function HomeContent({ model, home, controller }: HomeContentProps) {
 export function HomeScene() {
   const [model] = useState(() => new HomeViewModel());
   const controller = useRefreshController();
-  useStatusBarStyle('dark');
   return (
     <div className={styles.page}>
       <BaseView

@@ -81,10 +81,15 @@ describe('the not-enough-coins dialog', () => {
     expect(screen.queryByRole('button', { name: /做任务/ })).toBeNull();
   });
 
-  it.each(['关闭', '开通VIP限时优惠'])('"%s" closes it', async (label) => {
+  it.each([
+    ['关闭', 0],
+    ['开通VIP限时优惠', 1],
+  ])('"%s" closes it and opens the recharge page %i times', async (label, recharges) => {
+    const pushRecharge = vi.spyOn(AppRouteHelper, 'pushRechargePage').mockImplementation(() => undefined);
     open();
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(routeKinds()).toEqual(['page']);
+    expect(pushRecharge).toHaveBeenCalledTimes(recharges);
   });
 
   it.each([

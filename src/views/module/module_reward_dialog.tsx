@@ -24,9 +24,6 @@ export function notEnoughText(price: number, balance: number, coinName: string):
   return `需要花费${price}个${coinName}，当前剩余 ${balance}个${coinName}`;
 }
 
-/** The VIP recharge page is not part of the application yet: until it is, the VIP button only closes the dialog. */
-function pushRechargePage(): void {}
-
 function VipButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.vip} onClick={onTap}>
@@ -62,7 +59,7 @@ export function ModuleRewardDialog({ price }: { price: number }) {
 
   const openVip = () => {
     own.pop();
-    pushRechargePage();
+    AppRouteHelper.pushRechargePage();
   };
 
   const lookAd = async (offered: RewardAdConfig) => {
