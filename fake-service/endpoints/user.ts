@@ -3,7 +3,7 @@ import { get, post, type EndpointModule, type HandlerContext, type Reply } from 
 import { COIN_PAGE_SIZE, HISTORY_PAGE_SIZE, USER_CODES, USER_PICTURES, USER_TEXTS } from '../seed/user';
 import { orderJson } from './home';
 import { reportTask, signIn, signState, taskList } from './user_engagement';
-import { pageQuery, pageSlice, userAccount, userToday } from './user_state';
+import { emptyHistory, pageQuery, pageSlice, userAccount, userToday } from './user_state';
 
 /** Phone numbers are shown masked, as the service answers them. */
 function maskedPhone(phone: string | null): string {
@@ -99,7 +99,7 @@ export const userEndpoints: EndpointModule = {
       coinPage((account) => account.expense),
     ),
   ],
-  options: [userToday],
+  options: [userToday, emptyHistory],
   seed: (world) => {
     for (const picture of USER_PICTURES) {
       world.pictures.putGenerated(

@@ -124,6 +124,14 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The user's processing orders (the Me page opens it behind the login gate). */
+  pushHistoryScene(): void {
+    void AppRouteHelper.pushLazy('history_scene', async () => {
+      const { HistoryScene } = await import('../../views/history/history_scene');
+      return createElement(HistoryScene);
+    });
+  },
+
   /**
    * Lets an action go on only for a logged-in user: a guest is shown the login page first, and the action goes
    * on only if the user is logged in once it closes (whatever it popped with).

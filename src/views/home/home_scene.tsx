@@ -1,11 +1,12 @@
 import { useStatusBarStyle } from '../../common/route/route_context';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppNavigateRouteName, AppRouteHelper } from '../../common/route/app_route_helper';
 import { BaseView } from '../../contract/base_view';
 import type { HomeEntity } from '../../entity/home_entity';
 import { HomeViewModel } from '../../view_model/home_view_model';
-import { RefreshController } from '../widget/refresh/refresh_controller';
+import type { RefreshController } from '../widget/refresh/refresh_controller';
 import { RefreshList } from '../widget/refresh/refresh_list';
+import { useRefreshController } from '../widget/refresh/use_refresh_controller';
 import { HomeHead } from './home_head';
 import { HomeMainSection } from './home_main_section';
 import { HomeModuleGrid } from './home_module_grid';
@@ -13,23 +14,6 @@ import { HomePopUpView } from './home_pop_up_view';
 import { NavigatorKey } from '../../common/route/navigator_key';
 import { HomeCommentsSection, HomeDivider, HomeOrdersSection } from './home_sections';
 import styles from './home_scene.module.css';
-
-const owners = new WeakMap<RefreshController, number>();
-
-// Disposed only when the page really goes: a remount at once (strict mode) keeps it.
-function useRefreshController(): RefreshController {
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => {
-    owners.set(controller, (owners.get(controller) ?? 0) + 1);
-    return () => {
-      owners.set(controller, (owners.get(controller) ?? 1) - 1);
-      queueMicrotask(() => {
-        if (owners.get(controller) === 0) controller.dispose();
-      });
-    };
-  }, [controller]);
-  return controller;
-}
 
 function onModelReady(model: HomeViewModel): void {
   model.getHomeData();
