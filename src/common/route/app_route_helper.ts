@@ -124,6 +124,14 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The template compositing page of a module. */
+  pushModuleMultiplePage(aiModule: BaseAiModule): void {
+    void AppRouteHelper.pushLazy('module_multiple', async () => {
+      const { ModuleMultiple } = await import('../../views/module/module_multiple');
+      return createElement(ModuleMultiple, { aiModule });
+    });
+  },
+
   /** The user's processing orders (the Me page opens it behind the login gate). */
   pushHistoryScene(): void {
     void AppRouteHelper.pushLazy('history_scene', async () => {
