@@ -11,7 +11,7 @@ import { accountFigures, priceLineText, showsBalance } from './module_account';
 import { ModuleActionBar, ModulePriceLine } from './module_action_bar';
 import { ModuleAddBox } from './module_add_box';
 import { ModuleImageBox } from './module_image_box';
-import { TemplatePager } from './template_pager';
+import { TemplatePager, VIEWPORT_FRACTION } from './template_pager';
 import { ThumbnailSlot } from './thumbnail_slot';
 import { useDismissOverlayOnLeave } from './use_dismiss_overlay_on_leave';
 import { useLoginManager } from './use_login_manager';
@@ -65,9 +65,17 @@ function ModuleMultipleBody({ model, aiModule, templates }: BodyProps) {
       />
     );
   };
+  // The picture inside a slot: the page's share of the width less the gaps beside it and the box's border.
+  const templateWidth = screen.screenWidth * VIEWPORT_FRACTION - screen.setRpx(2 * 30 + 2 * 6);
+  const templateHeight = screen.setRpx(490 - 2 * 6);
   const templatePage = (index: number) => (
     <ModuleImageBox isSelect={model.pageIndex === index} label={`${TemplateLabel}${index}`}>
-      <BaseCoverImage url={templates[index - 1]?.template_url} fit="cover" />
+      <BaseCoverImage
+        url={templates[index - 1]?.template_url}
+        fit="cover"
+        width={templateWidth}
+        height={templateHeight}
+      />
     </ModuleImageBox>
   );
   const face = model.facePhoto;
