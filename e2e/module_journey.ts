@@ -31,9 +31,9 @@ export function startEachOnAFreshDouble(): void {
   });
 }
 
-/** A user of the double, logged in through its SMS-code endpoint; answers the token. */
-async function createUser(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('api/mobile/login', {
+/** A user of the double (at `origin`, by default the app's own), logged in by SMS code; answers the token. */
+export async function createUser(request: APIRequestContext, origin = ''): Promise<string> {
+  const reply = await request.post(`${origin === '' ? '' : `${origin}/`}api/mobile/login`, {
     data: { phone: '13800001234', code: '1234', codeId: '' },
   });
   const body = (await reply.json()) as { code: number; data: { token: string } };
@@ -41,13 +41,12 @@ async function createUser(request: APIRequestContext): Promise<string> {
   return body.data.token;
 }
 
-/** Starts the app with consent given, the login stored as an earlier run left it, and nothing over the home tab. */
-export async function startLoggedIn(
+/** Stores consent and the login as an earlier run left them; answers the stored account. */
+export async function storeLogin(
   page: Page,
-  request: APIRequestContext,
+  token: string,
   account: Account,
-): Promise<string> {
-  const token = await createUser(request);
+): Promise<Record<string, unknown>> {
   const stored = {
     account: {
       user_id: 1052,
@@ -65,6 +64,17 @@ export async function startLoggedIn(
     },
     { token, key: `UserAccount-${bytesToHex(sha256(utf8ToBytes(token)))}`, stored },
   );
+  return stored;
+}
+
+/** Starts the app with consent given, the login stored as an earlier run left it, and nothing over the home tab. */
+export async function startLoggedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: Account,
+): Promise<string> {
+  const token = await createUser(request);
+  const stored = await storeLogin(page, token, account);
   await page.route('**/api/open/poster', (route) => route.fulfill({ json: emptyReply }));
   await page.route('**/api/check/update', (route) => route.fulfill({ json: emptyReply }));
   await page.route('**/api/popup/config', (route) => route.fulfill({ json: { ...emptyReply, data: [] } }));

@@ -1,29 +1,25 @@
 import { readFile } from 'node:fs/promises';
 import { mkdir } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import type { PreviewServer } from 'vite';
 import { makePicture } from '../fake-service/pictures';
 import { FEATURED_MODULE_ID } from '../fake-service/seed/home';
+import { previewHarness, type HarnessServer } from './harness/harness_preview';
 
 // The result page is mounted by a test page of its own, built and previewed here with the double inside.
 const harnessConfig = fileURLToPath(new URL('./harness/result.vite.config.ts', import.meta.url));
 const screenshots = fileURLToPath(new URL('./.output/screenshots/', import.meta.url));
 
 let origin = '';
-let server: PreviewServer | null = null;
+let server: HarnessServer | null = null;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  await build({ configFile: harnessConfig });
-  server = await preview({ configFile: harnessConfig, preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
+  server = await previewHarness(harnessConfig);
+  origin = server.origin;
   await mkdir(screenshots, { recursive: true });
 });
 
