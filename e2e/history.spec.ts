@@ -6,7 +6,7 @@ import { SEED_ORDER_COUNT } from '../fake-service/seed/user';
 import { previewHarness, type HarnessServer } from './harness/harness_preview';
 import { SHOTS, createUser, storeLogin, toast } from './module_journey';
 
-// The history opens from the Me page; until that page exists, a test page of its own opens it.
+// The history opens from the Me page; until that page exists, the test page of the result page opens it.
 const harnessConfig = fileURLToPath(new URL('./harness/result.vite.config.ts', import.meta.url));
 
 let server: HarnessServer | null = null;
@@ -43,7 +43,8 @@ async function openHistory(page: Page, request: APIRequestContext, world?: Recor
     expect((await request.post(`${origin}/api/__control/world`, { data: world })).ok()).toBe(true);
   const token = await createUser(request, origin);
   await storeLogin(page, token, { give_coin: 100 });
-  await page.goto(`${origin}/history.html`);
+  await page.addInitScript(() => Object.assign(window, { harnessHistory: true }));
+  await page.goto(`${origin}/result.html`);
   await page.getByRole('button', { name: '历史记录' }).click();
   await expect(history(page).getByRole('heading', { name: '历史记录' })).toBeVisible();
 }

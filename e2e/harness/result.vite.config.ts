@@ -1,4 +1,4 @@
-// Builds the test-only result and history pages with the service double mounted in its preview server; never part of the app.
+// Builds the test-only result page with the service double mounted in its preview server; never part of the app.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -20,6 +20,6 @@ export default defineConfig({
     outDir: here('../.output/result_harness'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: [here('result.html'), here('history.html')] },
+    rollupOptions: { input: here('result.html') },
   },
 });

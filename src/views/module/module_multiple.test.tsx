@@ -135,6 +135,14 @@ const start = () => userEvent.click(screen.getByRole('button', { name: '开始�
 const face = new Uint8Array([255, 216, 255, 1]);
 const own = new Uint8Array([137, 80, 78, 71, 2]);
 
+/** A logged-in user with template 1 in view and a face picked. */
+async function readyToStart(photo: PickedPhoto = fakePhoto(face).photo) {
+  signIn();
+  open();
+  await pickFace(photo);
+  swipeTo(1);
+}
+
 describe('the choices', () => {
   it('shows the hint, the own-template slot, one page per template and the face box', () => {
     open();
@@ -277,12 +285,9 @@ describe('"开始合成"', () => {
   });
 
   it('a photo that cannot be read at upload closes the overlay, toasts and sends nothing', async () => {
-    signIn();
-    open();
     const { photo } = fakePhoto(face);
     vi.mocked(photo.fullSizeBytes).mockRejectedValueOnce(new Error('gone'));
-    await pickFace(photo);
-    swipeTo(1);
+    await readyToStart(photo);
     await start();
     expect(await screen.findByText('图片读取失败,请重新选择')).toBeInTheDocument();
     expect(screen.queryByText('请稍等')).not.toBeInTheDocument();
@@ -292,10 +297,7 @@ describe('"开始合成"', () => {
   });
 
   it('a failure answer is toasted, nothing is reloaded and a second start is possible', async () => {
-    signIn();
-    open();
-    await pickFace(fakePhoto(face).photo);
-    swipeTo(1);
+    await readyToStart();
     await start();
     await waitFor(() => expect(uploads).toHaveLength(1));
     act(() => uploads[0]!.notifier.onError(new BaseError(1002, '金币不足')));
@@ -307,10 +309,7 @@ describe('"开始合成"', () => {
   });
 
   it('taps during an upload send nothing more until the result page is on the stack', async () => {
-    signIn();
-    open();
-    await pickFace(fakePhoto(face).photo);
-    swipeTo(1);
+    await readyToStart();
     await userEvent.dblClick(screen.getByRole('button', { name: '开始合成' }));
     await waitFor(() => expect(uploads).toHaveLength(1));
     act(() => uploads[0]!.notifier.onSuccess(HistoryOrder.fromJson({ id: 7001 } as never)));
@@ -322,10 +321,7 @@ describe('"开始合成"', () => {
   });
 
   it('leaving the page during an upload takes its overlay down and opens nothing on its answer', async () => {
-    signIn();
-    open();
-    await pickFace(fakePhoto(face).photo);
-    swipeTo(1);
+    await readyToStart();
     await start();
     await waitFor(() => expect(uploads).toHaveLength(1));
     act(() => AppRouteHelper.pop());
