@@ -44,7 +44,7 @@ export function useModuleMultipleActions(model: ModuleMultipleViewModel, loginMa
       EasyLoading.showError(NoFaceText);
       return;
     }
-    // A guest is shown the guest preview of the face, which is not on this branch yet: nothing is sent.
+    // A guest uploads nothing; the guest preview of the face is where a guest goes once that page exists.
     if (!loginManager.isLogin) return;
     if (!canSubmit.current) return;
     canSubmit.current = false;
