@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fakeServicePlugin } from './fake-service/vite_plugin';
 import { appDefines } from './build_defines';
+import { contentSecurityPolicyPlugin } from './build_csp';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: appDefines,
-    plugins: [react(), fakeServicePlugin({ apiBase })],
+    plugins: [react(), contentSecurityPolicyPlugin(apiBase), fakeServicePlugin({ apiBase })],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

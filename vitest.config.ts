@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts', 'build_*.test.ts'],
           setupFiles: ['src/test_support/setup_node.ts'],
         },
       },

@@ -138,7 +138,11 @@ test('a double tap on "开始合成" sends one upload', async ({ page, request, 
   expect(await uploads(request)).toHaveLength(1);
 });
 
-test('a guest with a template and a face uploads nothing', async ({ page, request, browser }) => {
+test('a guest with a template and a face reaches the guest preview and uploads nothing', async ({
+  page,
+  request,
+  browser,
+}) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ComplianceDialogShouldPop', 'true'));
   for (const path of ['open/poster', 'check/update']) {
     await page.route(`**/api/${path}`, (route) => route.fulfill({ json: emptyReply }));
@@ -148,8 +152,8 @@ test('a guest with a template and a face uploads nothing', async ({ page, reques
   await swipeToPage(page, 1);
   await pickInto(page, '上传脸部图', await makeJpeg(browser, 640, 800), '脸部图');
   await multiplePage(page).getByRole('button', { name: '开始合成' }).click();
-  await page.waitForTimeout(1000);
-  expect(await uploads(request)).toEqual([]);
+  const preview = page.locator('[data-route-name="ModuleGuideView"]');
+  await expect(preview.getByRole('heading', { name: '修复中' })).toBeVisible();
   await expect(toast(page, '请稍等')).toHaveCount(0);
-  await expect(multiplePage(page).getByRole('button', { name: '开始合成' })).toBeVisible();
+  expect(await uploads(request)).toEqual([]);
 });

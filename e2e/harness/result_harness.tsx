@@ -32,7 +32,7 @@ function HarnessHome() {
       {order !== undefined && (
         <button
           type="button"
-          onClick={() => AppRouteHelper.pushOrderResultScene(HistoryOrder.fromJson(order))}
+          onClick={() => void AppRouteHelper.pushOrderResultScene(HistoryOrder.fromJson(order))}
         >
           {OPEN_RESULT_LABEL}
         </button>

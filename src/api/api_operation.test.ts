@@ -8,6 +8,7 @@ import {
   BasicAnswerResp,
   type EnvelopeFields,
 } from '../model/base_resp';
+import { LogUtil } from '../common/utils/log_util';
 import { HttpRepository } from '../repository/base_repository';
 import { Injector } from '../repository/injector';
 import { setUpTestService } from '../test_support/api_harness';
@@ -105,15 +106,17 @@ describe('decoding the envelope', () => {
     ['a strict envelope without success', StrictResp.fromJson, { code: 0, msg: '' }, 'success'],
     ['a strict code given as text', StrictResp.fromJson, { code: '0', success: true, msg: '' }, 'code'],
     ['a reply that is not an object', StrictResp.fromJson, [1, 2], 'reply'],
-  ])('%s fails with code -1 naming the key', async (_case, decode, body, key) => {
+  ])('%s fails with code -1, the key going only to the debug log', async (_case, decode, body, key) => {
+    const logged = vi.spyOn(LogUtil, 'debugError').mockImplementation(() => undefined);
     await reply(body);
     const outcome = await call(decode);
-    expect(outcome).toMatchObject({ error: [-1, expect.stringContaining(key)] });
+    expect(outcome).toEqual({ error: [-1, '服务器返回数据异常'] });
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 
-  it('a malformed body fails with code -1', async () => {
+  it('a malformed body fails with code -1 and the Chinese text', async () => {
     await service.control.addFault({ malformed: true });
-    expect(await call(StrictResp.fromJson)).toMatchObject({ error: [-1, expect.any(String)] });
+    expect(await call(StrictResp.fromJson)).toEqual({ error: [-1, '服务器返回数据异常'] });
   });
 
   it('a failing onSuccess is reported to onError once', async () => {

@@ -48,22 +48,34 @@ function answer<E extends BaseResp<unknown>, T>(
   notifier: TaskNotifier<T>,
   body: unknown,
 ): void {
+  let envelope: E;
+  let payload: T;
   try {
-    const envelope = operation.decode(body);
+    envelope = operation.decode(body);
     if (envelope.code !== 0) {
-      notifier.onError(new BaseError(envelope.code, envelope.msg));
+      deliverError(notifier, new BaseError(envelope.code, envelope.msg));
       return;
     }
-    notifier.onSuccess(operation.payload(envelope));
+    payload = operation.payload(envelope);
   } catch (failure) {
     if (failure instanceof UnusablePayload) {
       deliverError(notifier, failure.error);
       return;
     }
+    // The reader's detail names keys and types: it is for the developer, not for the user.
+    LogUtil.debugError(String(failure));
+    deliverError(notifier, new BaseError(-1, UnreadableReplyText));
+    return;
+  }
+  try {
+    notifier.onSuccess(payload);
+  } catch (failure) {
     LogUtil.debugError(String(failure));
     deliverError(notifier, BaseError.fromException(failure));
   }
 }
+
+export const UnreadableReplyText = '服务器返回数据异常';
 
 /** Thrown by a payload selector when a successful reply lacks what the caller needs. */
 export class UnusablePayload extends Error {

@@ -4,7 +4,14 @@ import { makePicture } from '../../fake-service/pictures';
 import { FEEDBACK_CODES, FEEDBACK_TEXTS, QUESTIONS, SEED_FEEDBACK } from '../../fake-service/seed/feedback';
 import type { UserFeedBackEntity, UserQuestionEntity } from '../entity/user_feedback_entity';
 import { UserFeedBack } from '../model/user_feedback';
-import { lastRequest, logIn, okReply, outcome, setUpTestService } from '../test_support/api_harness';
+import {
+  lastRequest,
+  logIn,
+  okReply,
+  outcome,
+  setUpTestService,
+  unreadableNaming,
+} from '../test_support/api_harness';
 import { FeedbackApi } from './feedback_api';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
@@ -140,7 +147,7 @@ describe('reading the replies', () => {
     ['data that is an object', { content: 'x' }, 'data'],
   ])('a history element with %s fails the reply with code -1', async (_case, data, key) => {
     await service.control.addFault({ body: okReply(data) });
-    expect(await loadHistory()).toMatchObject({ error: [-1, expect.stringContaining(key)] });
+    expect(await loadHistory()).toEqual(unreadableNaming(key));
   });
 
   it('reads a question whose answer is a number as its text', async () => {

@@ -2,7 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CustomCardConfig } from '../model/custom_card_config';
 import { ModuleStyleGeneral } from '../model/module_style_general';
-import { answerTo, okReply, type Outcome, setUpTestService } from '../test_support/api_harness';
+import {
+  answerTo,
+  okReply,
+  type Outcome,
+  setUpTestService,
+  unreadableNaming,
+} from '../test_support/api_harness';
 import { HomeApi } from './home_api';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
@@ -40,7 +46,7 @@ function answerWith(
   );
 }
 
-const failsNaming = (key: string) => ({ error: [-1, expect.stringContaining(`"${key}`) as string] });
+const failsNaming = (key: string) => unreadableNaming(`"${key}`);
 const card = {
   custom_card_title: '活动',
   custom_card_type: 30,

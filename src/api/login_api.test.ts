@@ -17,6 +17,7 @@ import {
   outcome,
   type Outcome,
   setUpTestService,
+  unreadableNaming,
 } from '../test_support/api_harness';
 import { MobileApi } from './mobile_api';
 import { TaskNotifier } from './task_notifier';
@@ -206,7 +207,7 @@ describe('reading the login replies', () => {
     [
       'a code that is a word fails with -1',
       { code: 'zero', data: { token: 'tk' } },
-      { error: [-1, expect.stringContaining('code')] },
+      unreadableNaming('code'),
     ],
   ])('/mobile/auto: %s', async (_case, body, expected) => {
     vi.spyOn(LogUtil, 'debugError').mockImplementation(() => {});

@@ -1,8 +1,8 @@
 import type { MobileCodeEntity, UserTokenEntity } from '../entity/user_authority_entity';
 import type { BaseResp } from '../model/base_resp';
-import { UnusablePayload } from './api_operation';
+import { UnreadableReplyText, UnusablePayload } from './api_operation';
 
-export const UNUSABLE_REPLY_MESSAGE = '服务器返回数据异常';
+export const UNUSABLE_REPLY_MESSAGE = UnreadableReplyText;
 
 function unusable(): UnusablePayload {
   return new UnusablePayload(-1, UNUSABLE_REPLY_MESSAGE);

@@ -5,7 +5,14 @@ import { rechargeOrders } from '../../fake-service/endpoints/recharge';
 import { OFFERED_COUPON, RECHARGE_CODES, RECHARGE_TEXTS, VIP_ITEMS } from '../../fake-service/seed/recharge';
 import type { UserRechargeConfigEntity, UserRechargePayEntity } from '../entity/user_recharge_entity';
 import { WeiXinPayInfo } from '../model/user_recharge_config';
-import { lastRequest, logIn, okReply, outcome, setUpTestService } from '../test_support/api_harness';
+import {
+  lastRequest,
+  logIn,
+  okReply,
+  outcome,
+  setUpTestService,
+  unreadableNaming,
+} from '../test_support/api_harness';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WEIXIN, RechargeApi } from './recharge_api';
 
 vi.mock('../platform/connectivity', () => ({ hasAnyConnection: () => Promise.resolve(true) }));
@@ -153,7 +160,7 @@ describe('reading the offer reply', () => {
     ['data that is a list', [1], 'data'],
   ])('%s fails with code -1 naming the key', async (_case, data, key) => {
     await service.control.addFault({ body: okReply(data) });
-    expect(await loadOffer()).toMatchObject({ error: [-1, expect.stringContaining(key)] });
+    expect(await loadOffer()).toEqual(unreadableNaming(key));
   });
 
   it('reads the envelope leniently: a code "0" is a success', async () => {

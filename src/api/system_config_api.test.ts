@@ -11,7 +11,13 @@ import {
   type SystemVersionUpdateInfo,
 } from '../entity/system_config_entity';
 import { RewardAdConfig } from '../model/reward_ad_config';
-import { lastRequestWithoutHeaders, outcome, payloadOf, setUpTestService } from '../test_support/api_harness';
+import {
+  lastRequestWithoutHeaders,
+  outcome,
+  payloadOf,
+  setUpTestService,
+  unreadableNaming,
+} from '../test_support/api_harness';
 import { checkLinkBody, SystemConfigApi, type CheckLinkMetrics } from './system_config_api';
 import type { TaskNotifier } from './task_notifier';
 
@@ -299,7 +305,7 @@ describe('reading the system replies', () => {
   ])('a configuration with %s fails as a whole with code -1', async (_case, body, key) => {
     await service.control.addFault({ body });
     const result = await outcome<SystemConfigInfo | null>((n) => api.loadConfigData(n, null));
-    expect(result).toEqual({ error: [-1, expect.stringContaining(key)] });
+    expect(result).toEqual(unreadableNaming(key));
   });
 
   it.each([
@@ -348,9 +354,7 @@ describe('reading the system replies', () => {
 
   it('the splash envelope stays strict: a missing "success" fails with code -1', async () => {
     await service.control.addFault({ body: { code: 0, msg: '', data: null } });
-    expect(await outcome((n) => api.getAppSplash(n))).toEqual({
-      error: [-1, expect.stringContaining('success')],
-    });
+    expect(await outcome((n) => api.getAppSplash(n))).toEqual(unreadableNaming('success'));
   });
 });
 

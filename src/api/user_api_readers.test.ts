@@ -6,7 +6,14 @@ import type { UserOrderHistoryEntity } from '../entity/user_order_history_entity
 import type { UserSignDetail } from '../entity/user_sign_entity';
 import type { UserTaskDetail } from '../entity/user_task_entity';
 import { ShareConfig } from '../model/user_task_config';
-import { answerTo, okReply, type Outcome, setUpTestService } from '../test_support/api_harness';
+import {
+  answerTo,
+  okReply,
+  type Outcome,
+  setUpTestService,
+  unreadableNaming,
+} from '../test_support/api_harness';
+import { UnreadableReplyText } from './api_operation';
 import type { TaskNotifier } from './task_notifier';
 import { UserApi } from './user_api';
 
@@ -33,7 +40,7 @@ const coinReply = (body: unknown) =>
 
 /** A failure of the reader: code −1 with a text that names the key. */
 function expectReaderFailure(result: Outcome<unknown>, key: string): void {
-  expect(result).toEqual({ error: [-1, expect.stringContaining(key)] });
+  expect(result).toEqual(unreadableNaming(key));
 }
 
 describe('reading the account', () => {
@@ -175,7 +182,7 @@ describe('reading coin pages leniently', () => {
     'fails the whole page on the record %j',
     async (record) => {
       const result = await coinReply(okReply({ list: [{ give_coins: 1 }, record] }));
-      expect(result).toMatchObject({ error: [-1, expect.any(String)] });
+      expect(result).toMatchObject({ error: [-1, UnreadableReplyText] });
     },
   );
 
@@ -184,6 +191,6 @@ describe('reading coin pages leniently', () => {
     ['a record that is not an object', { list: [3] }],
     ['data that is not an object', []],
   ])('fails on %s', async (_case, data) => {
-    expect(await coinReply(okReply(data))).toMatchObject({ error: [-1, expect.any(String)] });
+    expect(await coinReply(okReply(data))).toMatchObject({ error: [-1, UnreadableReplyText] });
   });
 });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../common/route/navigator';
 import { NavigatorKey } from '../common/route/navigator_key';
 import { pageRoute } from '../common/route/route';
+import { ChangeNotifierProvider } from '../contract/use_notifier';
 import { CustomCardConfig } from '../model/custom_card_config';
 import { ActivityEventManage } from './activity_event_manage';
 import { installCardActionTargets } from './card_action_targets';
@@ -23,7 +24,11 @@ function routeNames(): readonly (string | null)[] {
 }
 
 beforeEach(() => {
-  render(<AppNavigator firstRoute={pageRoute(<p>home</p>, 'AppNavigate', false)} />);
+  render(
+    <ChangeNotifierProvider value={UserLoginManage.instance}>
+      <AppNavigator firstRoute={pageRoute(<p>home</p>, 'AppNavigate', false)} />
+    </ChangeNotifierProvider>,
+  );
   installCardActionTargets();
 });
 
@@ -44,16 +49,24 @@ describe('the card actions of the application', () => {
     });
   });
 
-  it.each([
-    ['logged out', false],
-    ['logged in', true],
-  ])(
-    'a wallet card finishes at once while %s, so that a waiting splash can go on',
-    async (_case, isLogin) => {
-      UserLoginManage.instance.isLogin = isLogin;
-      await act(() => ActivityEventManage.instance.handleEvent(card(30, 'recharge')));
-      expect(routeNames()).toEqual(['AppNavigate']);
-      UserLoginManage.instance.isLogin = false;
-    },
-  );
+  it('a wallet card of a guest opens the login page and finishes once it is closed without a login', async () => {
+    let isFinished = false;
+    await act(async () => {
+      void ActivityEventManage.instance.handleEvent(card(30, 'recharge')).then(() => (isFinished = true));
+      await vi.waitFor(() => expect(routeNames()).toEqual(['AppNavigate', 'LoginScene']));
+    });
+    expect(isFinished).toBe(false);
+    await act(async () => {
+      NavigatorKey.require().pop();
+      await vi.waitFor(() => expect(isFinished).toBe(true));
+    });
+    expect(routeNames()).toEqual(['AppNavigate']);
+  });
+
+  it('a wallet card of a logged-in user finishes at once, so that a waiting splash can go on', async () => {
+    UserLoginManage.instance.isLogin = true;
+    await act(() => ActivityEventManage.instance.handleEvent(card(30, 'recharge')));
+    expect(routeNames()).toEqual(['AppNavigate']);
+    UserLoginManage.instance.isLogin = false;
+  });
 });

@@ -2,14 +2,14 @@ import { AppRouteHelper } from '../common/route/app_route_helper';
 import { ActivityEventManage, type CardActionTargets } from './activity_event_manage';
 import { UserLoginManage } from './user_login_manage';
 
-// The login and wallet pages are not part of the application yet: until they are, their cards open nothing.
+// The wallet pages are not part of the application yet: until they are, their cards open nothing.
 const opensNothing = (): Promise<null> => Promise.resolve(null);
 
 /** The pages a server-configured card can open, each resolving when it has closed. */
 export function cardActionTargets(): CardActionTargets {
   return {
     isLoggedIn: () => UserLoginManage.instance.isLogin,
-    openLogin: opensNothing,
+    openLogin: () => AppRouteHelper.syncPushLogin(),
     openWebPage: (url) => AppRouteHelper.syncPushH5(url),
     openModule: (moduleId) => AppRouteHelper.syncPushModule(moduleId),
     openRecharge: opensNothing,

@@ -181,7 +181,7 @@ export class JverifySdkManage {
   private async _initJpush(): Promise<void> {
     try {
       for (const [eventName, line] of PUSH_LINES) {
-        onPushEvent(eventName, (event) => console.log(line + textOf(event)));
+        onPushEvent(eventName, (event) => LogUtil.debugPrint(line + textOf(event)));
       }
     } catch (failure) {
       LogUtil.debugError(`push handlers not registered: ${errorText(failure)}`);
@@ -196,7 +196,7 @@ export class JverifySdkManage {
       await JverifySdk.requestNotificationPermission({ sound: true, alert: true, badge: true });
     }
     JverifySdk.getRegistrationId()
-      .then(({ registrationId }) => console.log(`JPush get registration id : ${registrationId}`))
+      .then(({ registrationId }) => LogUtil.debugPrint(`JPush get registration id : ${registrationId}`))
       .catch((failure: unknown) => LogUtil.debugError(`registration id failed: ${errorText(failure)}`));
   }
 }

@@ -6,6 +6,7 @@ import { SpUtil } from '../common/utils/sp_util';
 import { AppSplashEntity } from '../entity/app_splash_entity';
 import { SystemConfigInfo } from '../entity/system_config_entity';
 import { UserAccountEntity } from '../entity/user_account_entity';
+import { acceptsChannelId } from './channel_id';
 import { openSecureStore, readSecret, secureStoreAvailable, writeSecret } from '../platform/secure_store';
 
 const KEY_TOKEN = 'UserToken-';
@@ -47,6 +48,11 @@ export class LocalStoreManage {
     return readRecord(accountKey(token), UserAccountEntity.fromJson);
   }
 
+  /** True when something is stored as the token's account but no longer reads as one (not missing, not null). */
+  isUserAccountUnreadable(token: string): boolean {
+    return readStored(accountKey(token), UserAccountEntity.fromJson) === UNREADABLE;
+  }
+
   saveUserAccount(token: string | null, account: UserAccountEntity | null): void {
     void SpUtil.setJSON(accountKey(token ?? ''), account === null ? null : account.toJson());
   }
@@ -67,8 +73,10 @@ export class LocalStoreManage {
     if (splash !== null) void SpUtil.setJSON(KEY_SPLASH, splash.toJson());
   }
 
+  /** A stored channel that is not a valid channel id reads as none. */
   getChannel(): string {
-    return SpUtil.getString(KEY_CHANNEL);
+    const stored = SpUtil.getString(KEY_CHANNEL);
+    return stored === '' || acceptsChannelId(stored, 'the store') ? stored : '';
   }
 
   saveChannel(channel: string): void {
@@ -88,13 +96,20 @@ export function accountKey(token: string): string {
   return KEY_ACCOUNT + bytesToHex(sha256(utf8ToBytes(token)));
 }
 
-/** A stored text that no longer reads as its record counts as no record; the next write replaces it. */
-function readRecord<T>(key: string, reader: (json: JsonObject) => T): T | null {
+const UNREADABLE = Symbol('unreadable');
+
+function readStored<T>(key: string, reader: (json: JsonObject) => T): T | null | typeof UNREADABLE {
   try {
     const value: unknown = SpUtil.getJSON(key);
     return value === null || value === undefined ? null : reader(asJsonObject(value, key));
   } catch (failure) {
     LogUtil.debugError(`stored ${key} is unreadable: ${String(failure)}`);
-    return null;
+    return UNREADABLE;
   }
+}
+
+/** A stored text that no longer reads as its record counts as no record; the next write replaces it. */
+function readRecord<T>(key: string, reader: (json: JsonObject) => T): T | null {
+  const record = readStored(key, reader);
+  return record === UNREADABLE ? null : record;
 }

@@ -140,7 +140,7 @@ function errorText(failure: unknown): string {
 export function handleAdEvent(event: AdEvent): void {
   const line = adEventLine(event);
   if (line === null) return;
-  console.log(line);
+  LogUtil.debugPrint(line);
   if (event.ad === 'rewardVideo') {
     switch (event.type) {
       case 'shown':
@@ -200,7 +200,7 @@ export class UnionadSdkManage {
 
   /** Asks the service which ad the page shows; failure answers false with no slot. */
   getPageAd(pageName: string, callback: ResultCallback<RewardAdConfig | null>): void {
-    console.log(`getPageAd ${pageName}`);
+    LogUtil.debugPrint(`getPageAd ${pageName}`);
     new SystemConfigApi().getPageAd(
       pageName,
       new TaskNotifier(

@@ -58,6 +58,35 @@ describe('restoring the login at start', () => {
     expect([manager().isLogin, manager().token, server.requests]).toEqual([false, 't-1', 0]);
   });
 
+  it.each([
+    ['text that is not JSON', '{"account": {"user_id": 7'],
+    ['a record of the wrong shape', '[1, 2]'],
+    ['a field of the wrong type', '{"account": {"user_id": "seven"}}'],
+  ])(
+    'with a valid token and an account record holding %s, stays logged in and reloads it',
+    async (_case, text) => {
+      LocalStoreManage.instance.saveUserToken('t-9');
+      await SpUtil.setString(accountKey('t-9'), text);
+      server.answers.push({ error: new BaseError(-1, '[Http] 网络异常') }, { account: account(4) });
+      manager().init();
+      expect([manager().isLogin, server.requests, server.headers]).toEqual([true, 1, ['t-9']]);
+      await flush();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(server.requests).toBe(2);
+      expect(manager().userAccount?.account?.user_id).toBe(4);
+      expect(LocalStoreManage.instance.getUserAccount('t-9')?.account?.user_id).toBe(4);
+    },
+  );
+
+  it('with a damaged account record, only a 302 from the reload logs out', async () => {
+    LocalStoreManage.instance.saveUserToken('t-10');
+    await SpUtil.setString(accountKey('t-10'), 'not json');
+    server.answers.push({ error: new BaseError(302, '登录失效') });
+    manager().init();
+    await flush();
+    expect(manager().isLogin).toBe(false);
+  });
+
   it('logs in at once with the stored account, then refreshes it', async () => {
     LocalStoreManage.instance.saveUserToken('t-2');
     LocalStoreManage.instance.saveUserAccount('t-2', account(7));

@@ -31,7 +31,8 @@ export class UserLoginManage extends ChangeNotifier {
     this.token = store.getUserToken();
     if (this.token !== '') {
       this.userAccount = store.getUserAccount(this.token);
-      if (this.userAccount !== null) {
+      // A damaged account record must not end the login: it counts as not loaded yet, and the load replaces it.
+      if (this.userAccount !== null || store.isUserAccountUnreadable(this.token)) {
         this.isLogin = true;
         Global.setHttpRequestToken(this.token);
         this.loadUserAccount();

@@ -169,3 +169,54 @@ describe('channel updates and the clipboard marker', () => {
     expect(device.links).toEqual([]);
   });
 });
+
+describe('a channel that could not travel as a header is refused where it enters', () => {
+  const badIds = [
+    ['20 KB', 'x'.repeat(20 * 1024)],
+    ['a newline', 'ab\ncd'],
+    ['a colon', 'ab:cd'],
+    ['65 characters', 'a'.repeat(65)],
+  ] as const;
+  const entries = [
+    ['the package', { platform: 'android' as const }, (id: string) => ({ packaged: id })],
+    [
+      'the store',
+      { platform: 'android' as const },
+      (id: string) => (LocalStoreManage.instance.saveChannel(id), {}),
+    ],
+    [
+      'the clipboard',
+      { platform: 'ios' as const },
+      (id: string) => ({ clipboard: `#quillmere_link:${id}#` }),
+    ],
+  ] as const;
+
+  it.each(
+    entries.flatMap(([source, base, place]) =>
+      badIds.map(([name, id]) => [source, name, id, base, place] as const),
+    ),
+  )('from %s, an id with %s is never adopted nor logged', async (_source, _name, id, base, place) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Object.assign(device, base, place(id));
+    await walle().init();
+    expect(walle().linkId).toBe('');
+    expect(device.links).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('refused'));
+    expect(logged.mock.calls.flat().join('\n')).not.toContain(id);
+    logged.mockRestore();
+  });
+
+  it.each(badIds)('an id with %s from the service keeps the channel in force', (_name, id) => {
+    walle().linkId = 'kept-1';
+    walle().updateChannel(id);
+    expect(walle().linkId).toBe('kept-1');
+    expect(device.links).toEqual([]);
+  });
+
+  it('a 64-character id of letters, digits, "-" and "_" is adopted', () => {
+    const id = 'Ab-_9'.repeat(12) + 'abcd';
+    walle().updateChannel(id);
+    expect(walle().linkId).toBe(id);
+    expect(device.links).toEqual([id]);
+  });
+});

@@ -7,6 +7,7 @@ import { LogUtil } from '../common/utils/log_util';
 import { readClipboardText } from '../platform/clipboard';
 import { WalleSdkPlugin } from '../platform/install_channel';
 import { currentPlatform } from '../platform/platform';
+import { acceptsChannelId } from './channel_id';
 import { LocalStoreManage } from './local_store_manage';
 
 const CLIPBOARD_PREFIX = '#quillmere_link:';
@@ -35,16 +36,19 @@ export class WalleSdkManage {
         LogUtil.debugError(String(failure));
       }
     }
-    this.linkId = packaged !== null && packaged !== '' ? packaged : LocalStoreManage.instance.getChannel();
+    const isPackaged = packaged !== null && packaged !== '' && acceptsChannelId(packaged, 'the package');
+    this.linkId = isPackaged ? packaged! : LocalStoreManage.instance.getChannel();
     this.refreshChannel();
     if (platform === 'ios' && this.linkId === '') {
-      this.updateChannel(channelFromClipboard(await readClipboardText().catch(clipboardUnreadable)));
+      const clipboard = channelFromClipboard(await readClipboardText().catch(clipboardUnreadable));
+      this.updateChannel(clipboard, 'the clipboard');
       this.checkLinkFromRemote();
     }
   }
 
-  updateChannel(id: string | null): void {
-    if (id === null || id === '') return;
+  /** `source` names where the id came from, for the log line of a refused id. */
+  updateChannel(id: string | null, source = 'the service'): void {
+    if (id === null || id === '' || !acceptsChannelId(id, source)) return;
     this.linkId = id;
     this.refreshChannel();
   }

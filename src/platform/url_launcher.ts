@@ -1,9 +1,10 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativePlatform } from './platform';
 
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:']);
+// Only web addresses leave the app: other schemes can reach local content, browser internals or other apps' intents.
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 
-/** Addresses that may leave the app: anything with a scheme except those that run or read local content. */
+/** Addresses that may leave the app: web addresses with a host. */
 export function isLaunchable(url: string): boolean {
   let parsed: URL;
   try {
@@ -11,7 +12,7 @@ export function isLaunchable(url: string): boolean {
   } catch {
     return false;
   }
-  return !REFUSED_SCHEMES.has(parsed.protocol.toLowerCase());
+  return LAUNCHABLE_SCHEMES.has(parsed.protocol) && parsed.hostname !== '';
 }
 
 export async function canLaunchUrl(url: string): Promise<boolean> {

@@ -43,16 +43,28 @@ function isChannel(value: unknown): value is WebChannel {
 }
 
 /**
- * A channel message posted by the page inside `frame` (`{ channel: 'back' | 'jump', message }`); messages from
- * any other window, or of any other shape, are null.
+ * A channel message posted by the page inside `frame` (`{ channel: 'back' | 'jump', message }`) while the frame
+ * still shows a page of `address`'s origin; messages from any other window or origin (the frame may have
+ * navigated elsewhere), or of any other shape, are null.
  */
 export function readFrameMessage(
   event: MessageEvent,
   frame: Window | null | undefined,
+  address: string,
 ): ChannelMessage | null {
   if (frame === null || frame === undefined || event.source !== frame) return null;
+  if (event.origin !== originOf(address)) return null;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return null;
   const { channel, message } = data as { channel?: unknown; message?: unknown };
   return isChannel(channel) ? { channel, message } : null;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
 }

@@ -32,7 +32,9 @@ describe('failures of a request, as the caller sees them', () => {
     [502, 'Bad Gateway', 502, '[Http] 无效的请求'],
     [503, 'Service Unavailable', 503, '[Http] 服务器挂了'],
     [505, 'HTTP Version Not Supported', 505, '[Http] 不支持HTTP协议请求'],
-    [418, "I'm a teapot", 418, "[Http] I'm a teapot"],
+    [413, 'Payload Too Large', 413, '[Http] 网络异常(413)'],
+    [418, "I'm a teapot", 418, '[Http] 网络异常(418)'],
+    [429, '', 429, '[Http] 网络异常(429)'],
     [201, 'Created', 201, '[Http] Created'],
   ])('status %i (%s) → %i %s', async (status, statusText, code, message) => {
     await service.control.addFault({

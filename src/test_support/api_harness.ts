@@ -1,7 +1,9 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { RecordedRequest } from '../../fake-service/request_log';
 import type { FakeUser } from '../../fake-service/user_directory';
+import { UnreadableReplyText } from '../api/api_operation';
 import { TaskNotifier } from '../api/task_notifier';
+import { LogUtil } from '../common/utils/log_util';
 import { HttpInstance } from '../common/http/http_helper';
 import { startTestService, type TestService } from './test_service';
 
@@ -62,8 +64,16 @@ export function logIn(
   return user;
 }
 
-/** What reached an operation's notifier: the payload, or the error's code and message. */
-export type Outcome<T> = { ok: T } | { error: [number, string] };
+/**
+ * What reached an operation's notifier: the payload, or the error's code and message. A reply that could not be
+ * read also carries `detail`, the reader's text that went to the debug log.
+ */
+export type Outcome<T> = { ok: T } | { error: [number, string]; detail?: string };
+
+/** The outcome of a reply whose reader failed, with a debug detail containing `text`. */
+export function unreadableNaming(text: string) {
+  return { error: [-1, UnreadableReplyText], detail: expect.stringContaining(text) as string };
+}
 
 /**
  * Runs an operation with a notifier and resolves with its first answer. `onSuccess` runs inside
@@ -73,16 +83,31 @@ export function outcome<T>(
   start: (notifier: TaskNotifier<T>) => unknown,
   onSuccess?: (payload: T) => void,
 ): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
+  const logged: string[] = [];
+  const debugError = LogUtil.debugError.bind(LogUtil);
+  LogUtil.debugError = (message: unknown) => {
+    logged.push(String(message));
+    debugError(message);
+  };
+  return new Promise<Outcome<T>>((resolve) => {
     void start(
       new TaskNotifier<T>(
-        (error) => resolve({ error: [error.code, error.message] }),
+        (error) => {
+          const detail = logged.at(-1);
+          resolve(
+            error.message === UnreadableReplyText && detail !== undefined
+              ? { error: [error.code, error.message], detail }
+              : { error: [error.code, error.message] },
+          );
+        },
         (payload) => {
           onSuccess?.(payload);
           resolve({ ok: payload });
         },
       ),
     );
+  }).finally(() => {
+    LogUtil.debugError = debugError;
   });
 }
 

@@ -84,7 +84,7 @@ describe('FileCache', () => {
   let database: MemoryDatabaseFile;
   let storage: MemoryStorage;
   let clock: number;
-  let server: ReturnType<typeof vi.fn<(url: string) => Promise<Response>>>;
+  let server: ReturnType<typeof vi.fn<(url: string, init?: { signal: AbortSignal }) => Promise<Response>>>;
 
   const makeCache = (overrides: Partial<FileCacheDependencies> = {}) =>
     FileCache.withDependencies({
@@ -281,6 +281,42 @@ describe('FileCache', () => {
       server.mockRejectedValueOnce(new TypeError('Failed to fetch'));
       const handle = await cache.objectUrl(PICTURE);
       expect(handle).toMatchObject({ src: PICTURE, isFromCache: false });
+    });
+  });
+  describe('a download that stops receiving', () => {
+    const trickle = (chunks: string[], gapMs: number) =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          async start(controller) {
+            for (const chunk of chunks) {
+              await new Promise((resolve) => setTimeout(resolve, gapMs));
+              controller.enqueue(new TextEncoder().encode(chunk));
+            }
+            controller.close();
+          },
+        }),
+        { headers: { 'content-type': 'image/png' } },
+      );
+
+    it.each([
+      ['a server that never answers', () => new Promise<Response>(() => undefined)],
+      ['a reply whose body sends nothing', () => Promise.resolve(trickle(['ab', 'cd'], 400))],
+    ])('fails with %s after the idle time, aborting the fetch, and caches nothing', async (_case, answer) => {
+      let signal: AbortSignal | undefined;
+      server.mockImplementationOnce((_url: string, init?: { signal: AbortSignal }) => {
+        signal = init?.signal;
+        return answer();
+      });
+      const cache = makeCache({ idleTimeoutMs: 60 });
+      await expect(cache.objectUrl(PICTURE)).rejects.toBeInstanceOf(FileFetchError);
+      expect(signal?.aborted).toBe(true);
+      expect(await cache.getFileFromCache(PICTURE)).toBeNull();
+    });
+
+    it('keeps a slow download that is still receiving', async () => {
+      server.mockImplementationOnce(() => Promise.resolve(trickle(['a', 'b', 'c', 'd'], 30)));
+      const cache = makeCache({ idleTimeoutMs: 60 });
+      expect(await text(cache, PICTURE)).toBe('abcd');
     });
   });
 });

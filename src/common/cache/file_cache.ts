@@ -8,6 +8,7 @@ import { cacheFileName } from './cache_file_name';
 import { FileFetchError } from './cached_file';
 import type { CachedFile } from './cached_file';
 import { DisplayUrlRegistry } from './display_url_registry';
+import { idleWatchdog, readBody } from './idle_watchdog';
 import type { DisplayHandle, DisplaySource } from './display_url_registry';
 
 export type CacheStorage = Pick<
@@ -18,16 +19,19 @@ export type CacheStorage = Pick<
 export interface FileCacheDependencies {
   openDatabase: () => Promise<SqlDatabase>;
   storage: CacheStorage;
-  fetch: (url: string) => Promise<Response>;
+  fetch: (url: string, init?: { signal: AbortSignal }) => Promise<Response>;
   now: () => number;
   createObjectUrl: (blob: Blob) => string;
   revokeObjectUrl: (src: string) => void;
   /** How long a fetched file is served before it is fetched again. */
   maxAgeMs: number;
+  /** A download that receives nothing for this long fails; 15 s when absent. */
+  idleTimeoutMs?: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const CACHE_MAX_AGE_MS = 30 * DAY_MS;
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 15_000;
 const INDEX_DATABASE = 'file_cache.db';
 
 interface Hit {
@@ -56,7 +60,7 @@ export class FileCache {
     FileCache.shared ??= new FileCache({
       openDatabase: () => Sqlite.open(INDEX_DATABASE),
       storage: tempDirectory(),
-      fetch: (url) => fetch(url),
+      fetch: (url, init) => fetch(url, init),
       now: () => Date.now(),
       createObjectUrl: (blob) => URL.createObjectURL(blob),
       revokeObjectUrl: (src) => URL.revokeObjectURL(src),
@@ -171,12 +175,7 @@ export class FileCache {
     url: string,
     previous: CacheRow | null,
   ): Promise<CachedFile> {
-    const reply = await this.deps.fetch(url);
-    if (!reply.ok) throw new FileFetchError(url, reply.status);
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    // An empty body is never a picture or a video; caching it would keep a broken view.
-    if (bytes.length === 0) throw new FileFetchError(url, reply.status);
-    const contentType = reply.headers.get('content-type') ?? '';
+    const { bytes, contentType } = await this.fetchBytes(url);
     const fileName = cacheFileName(url, contentType);
     await this.deps.storage.writeFile(fileName, bytes);
     const now = this.deps.now();
@@ -193,6 +192,26 @@ export class FileCache {
       await this.deps.storage.deleteFile(previous.fileName).catch(() => undefined);
     }
     return this.toCachedFile(row);
+  }
+
+  /** The address's body; a server that stops sending (or never answers) fails like one that sent no file. */
+  private async fetchBytes(url: string): Promise<{ bytes: Uint8Array; contentType: string }> {
+    const abort = new AbortController();
+    const watchdog = idleWatchdog(
+      this.deps.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS,
+      () => new FileFetchError(url, 0),
+      () => abort.abort(),
+    );
+    try {
+      const reply = await watchdog.race(this.deps.fetch(url, { signal: abort.signal }));
+      if (!reply.ok) throw new FileFetchError(url, reply.status);
+      const bytes = await watchdog.race(readBody(reply, watchdog.progress));
+      // An empty body is never a picture or a video; caching it would keep a broken view.
+      if (bytes.length === 0) throw new FileFetchError(url, reply.status);
+      return { bytes, contentType: reply.headers.get('content-type') ?? '' };
+    } finally {
+      watchdog.stop();
+    }
   }
 
   private async drop(index: CacheIndex | null, url: string, fileName: string | null): Promise<void> {

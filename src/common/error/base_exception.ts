@@ -42,13 +42,15 @@ export class HttpException extends BaseException {
     if (isAxiosError(error) && error.response !== undefined) {
       const status = error.response.status;
       if (!Number.isInteger(status)) return new HttpException(-1, '未知错误');
-      const known = STATUS_TEXTS[status];
-      if (known !== undefined) return new HttpException(status, known);
-      const statusText = error.response.statusText;
-      return statusText ? new HttpException(status, statusText) : new HttpException(-1, '未知错误');
+      // A reason phrase of the server is English (or missing under HTTP/2): the user reads the status number.
+      return new HttpException(status, STATUS_TEXTS[status] ?? unlistedStatusText(status));
     }
     return new HttpException(-1, '网络异常');
   }
+}
+
+export function unlistedStatusText(status: number): string {
+  return `网络异常(${status})`;
 }
 
 function isTimeoutCode(code: string | undefined): boolean {

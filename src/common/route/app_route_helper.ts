@@ -19,7 +19,11 @@ const loadingPushes = new Set<string>();
  * push, further pushes of it resolve with null at once; a chunk that fails to load (a flaky network, or a new
  * build that replaced the old chunks) toasts and resolves with null, and the next tap tries the import again.
  */
-async function pushLazyPage<T>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
+async function pushLazyPage<T>(
+  key: string,
+  build: () => Promise<ReactElement>,
+  onPushed?: () => void,
+): Promise<T | null> {
   if (loadingPushes.has(key)) return null;
   loadingPushes.add(key);
   let page: ReactElement;
@@ -32,7 +36,9 @@ async function pushLazyPage<T>(key: string, build: () => Promise<ReactElement>):
   } finally {
     loadingPushes.delete(key);
   }
-  return NavigatorKey.require().push<T>(pageRoute(page, routeNameOf(page)));
+  const popped = NavigatorKey.require().push<T>(pageRoute(page, routeNameOf(page)));
+  onPushed?.();
+  return popped;
 }
 
 /**
@@ -100,11 +106,14 @@ export const AppRouteHelper = {
     });
   },
 
-  /** The result page of a finished order (history cards). */
-  pushOrderResultScene(order: HistoryOrder): void {
-    void pushLazyPage('home_result_view', async () => {
-      const { HomeResultView } = await import('../../views/home/home_result_view');
-      return createElement(HomeResultView, { order });
+  /** The result page of a finished order; resolves once it is on the stack, or when it could not be opened. */
+  pushOrderResultScene(order: HistoryOrder): Promise<void> {
+    return new Promise((pushed) => {
+      const build = async () => {
+        const { HomeResultView } = await import('../../views/home/home_result_view');
+        return createElement(HomeResultView, { order });
+      };
+      void pushLazyPage('home_result_view', build, pushed).finally(() => pushed());
     });
   },
 
@@ -121,6 +130,22 @@ export const AppRouteHelper = {
     return pushLazyPage('h5_scene', async () => {
       const { H5Scene } = await import('../../views/h5/h5_scene');
       return createElement(H5Scene, { url });
+    });
+  },
+
+  /** The login page, resolved when it closes; callers read the login flag, not the result. */
+  syncPushLogin(): Promise<unknown> {
+    return pushLazyPage('login_scene', async () => {
+      const { LoginScene } = await import('../../views/login/login_scene');
+      return createElement(LoginScene);
+    });
+  },
+
+  /** The SMS-code login page: resolves with true after a login there. */
+  syncPushPhoneLogin(): Promise<unknown> {
+    return pushLazyPage('phone_login_scene', async () => {
+      const { PhoneLoginScene } = await import('../../views/login/phone_login_scene');
+      return createElement(PhoneLoginScene);
     });
   },
 

@@ -40,8 +40,10 @@ describe('LogUtil', () => {
     const spies = consoleSpies();
     LogUtil.debugInfo('step');
     LogUtil.debugError('fault');
+    LogUtil.debugPrint('JPush get registration id : 1a2b');
     expect(spies.log).toHaveBeenCalledWith('###qxMessage###  INFO  step');
     expect(spies.error).toHaveBeenCalledWith('###qxMessage###  ERROR  fault');
+    expect(spies.log).toHaveBeenCalledWith('JPush get registration id : 1a2b');
   });
 
   it('silences the debug forms in a release build', async () => {
@@ -51,6 +53,7 @@ describe('LogUtil', () => {
     const spies = consoleSpies();
     LogUtil.debugInfo('step');
     LogUtil.debugError('fault');
+    LogUtil.debugPrint('JPush get registration id : 1a2b');
     expect(spies.log).not.toHaveBeenCalled();
     expect(spies.error).not.toHaveBeenCalled();
   });

@@ -39,6 +39,11 @@ export class LogUtil {
     if (LogUtil._debug) LogUtil.error(message);
   }
 
+  /** A line printed exactly as given, without the tag, and only in development builds. */
+  static debugPrint(line: string): void {
+    if (LogUtil._debug) console.log(line);
+  }
+
   private static _printLog(level: Level, message: unknown): void {
     const line = `${LogUtil._tagDefault}${level}${textForm(message)}`;
     if (level === '  ERROR  ') console.error(line);

@@ -93,7 +93,7 @@ describe('AppCompliance', () => {
     await user.click(screen.getByRole('button', { name: '《隐私政策》' }));
     const article = (await screen.findByText('隐私正文')).closest('article');
     expect(article?.querySelector('script')).toBeNull();
-    expect(article?.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(article?.querySelector('[onerror]')).toBeNull();
     expect(window).not.toHaveProperty('hacked');
 
     await act(() => NavigatorKey.require().maybePop());

@@ -9,28 +9,29 @@ import { SplashAdView } from '../widget/ad/splash_ad_view';
 import { SplashPosterView } from './splash_poster_view';
 import { useGoAppHome } from './use_go_app_home';
 import styles from './app_splash.module.css';
+import { LogUtil } from '../../common/utils/log_util';
 
 /** The ad network's splash; every ending event goes home. Each event is printed as the ad bridge prints its own. */
 function SplashAd({ config, goHome }: { config: RewardAdConfig; goHome: () => void }) {
   return (
     <SplashAdView
       codeId={config.reward_code_id ?? ''}
-      onShow={() => console.log('开屏广告显示')}
+      onShow={() => LogUtil.debugPrint('开屏广告显示')}
       onFail={(message) => {
-        console.log(`开屏广告失败 ${message}`);
+        LogUtil.debugPrint(`开屏广告失败 ${message}`);
         goHome();
       }}
-      onClick={() => console.log('开屏广告点击')}
+      onClick={() => LogUtil.debugPrint('开屏广告点击')}
       onSkip={() => {
-        console.log('开屏广告跳过');
+        LogUtil.debugPrint('开屏广告跳过');
         goHome();
       }}
       onFinish={() => {
-        console.log('开屏广告倒计时结束');
+        LogUtil.debugPrint('开屏广告倒计时结束');
         goHome();
       }}
       onTimeOut={() => {
-        console.log('开屏广告超时');
+        LogUtil.debugPrint('开屏广告超时');
         goHome();
       }}
     />

@@ -29,9 +29,9 @@ function frame(): HTMLIFrameElement {
   return screen.getByTitle('网页') as HTMLIFrameElement;
 }
 
-function post(data: unknown, source: Window | null) {
+function post(data: unknown, source: Window | null, origin = 'https://h5.example') {
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { data, source }));
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
   });
 }
 
@@ -92,10 +92,26 @@ describe('H5Scene channels', () => {
     ],
     ['"back" from no window', () => ({ data: { channel: 'back', message: '' }, source: null })],
     ['a bare text from the page', () => ({ data: 'back', source: frame().contentWindow })],
+    [
+      '"back" from the frame after it navigated to another origin',
+      () => ({
+        data: { channel: 'back', message: '' },
+        source: frame().contentWindow,
+        origin: 'https://evil.example',
+      }),
+    ],
+    [
+      '"back" from the frame at the same host over http',
+      () => ({
+        data: { channel: 'back', message: '' },
+        source: frame().contentWindow,
+        origin: 'http://h5.example',
+      }),
+    ],
   ])('%s changes nothing', (_label, message) => {
     void openPage('https://h5.example/a');
-    const { data, source } = message();
-    post(data, source);
+    const { data, source, origin } = message() as { data: unknown; source: Window | null; origin?: string };
+    post(data, source, origin);
     expect(NavigatorKey.require().routeNames).toEqual(['UserTaskScene', 'H5Scene']);
   });
 

@@ -29,12 +29,12 @@ function FramedPage({
   const deliver = useEffectEvent((message: ChannelMessage) => onMessage(message));
   useEffect(() => {
     const listen = (event: MessageEvent) => {
-      const message = readFrameMessage(event, frame.current?.contentWindow);
+      const message = readFrameMessage(event, frame.current?.contentWindow, address);
       if (message !== null) deliver(message);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
-  }, []);
+  }, [address]);
   return (
     <iframe
       ref={frame}

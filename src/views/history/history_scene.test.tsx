@@ -192,7 +192,7 @@ describe('paging', () => {
 
 describe('a card', () => {
   it('shows the title and time, and a tap opens the result page with the whole order', async () => {
-    const push = vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockImplementation(() => undefined);
+    const push = vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockResolvedValue(undefined);
     open();
     answerPage({ list: range(1, 2), end: true });
     expect(within(cards()[0]!).getByText('2024-05-01 10:00')).toBeInTheDocument();
@@ -214,7 +214,7 @@ describe('a card', () => {
 
 describe('deleting', () => {
   function openWithOrders() {
-    vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockImplementation(() => undefined);
+    vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockResolvedValue(undefined);
     open();
     answerPage({ list: range(1, 10), end: false });
     pullUp();

@@ -60,7 +60,7 @@ function HistoryGrid({
         <li key={`${order.id ?? 'none'}-${index}`} className={styles.cell}>
           <HistoryOrderCard
             order={order}
-            onTap={() => AppRouteHelper.pushOrderResultScene(order)}
+            onTap={() => void AppRouteHelper.pushOrderResultScene(order)}
             onLongPress={() => onLongPress(order)}
           />
         </li>

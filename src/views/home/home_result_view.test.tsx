@@ -153,15 +153,13 @@ describe('HomeResultView', () => {
     expect(album.saveFileToAlbum).not.toHaveBeenCalled();
   });
 
-  it('ends the save without a message when the picture cannot be fetched', async () => {
+  it('reports a failed save when the picture cannot be fetched', async () => {
     cache.localFile.mockRejectedValue(new Error('HTTP 404'));
     const { user } = renderPage();
 
     await user.click(saveButton());
-    await vi.waitFor(() => expect(cache.localFile).toHaveBeenCalled());
-    await act(async () => undefined);
+    expect(await within(toast()).findByText('图片保存失败!')).toBeInTheDocument();
     expect(album.saveFileToAlbum).not.toHaveBeenCalled();
-    expect(toast()).toBeEmptyDOMElement();
   });
 
   it('runs the whole save again on every press', async () => {

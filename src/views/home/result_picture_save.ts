@@ -37,7 +37,7 @@ function toastFor(answer: AlbumSaveAnswer): string {
 /**
  * Saves the order's result picture at `index` to the photo album: storage permission, the picture's file from the
  * shared cache (downloaded only when it is not cached), then the album, with a toast for the outcome. An order
- * without that result does nothing; a picture that cannot be fetched ends the save without a message.
+ * without that result does nothing; a picture that cannot be fetched reports that the save failed.
  */
 export async function saveChosenResult(order: HistoryOrder, index: number): Promise<void> {
   const chosen = order.dst_img?.[index];
@@ -59,6 +59,7 @@ export async function saveChosenResult(order: HistoryOrder, index: number): Prom
   try {
     file = await FileCache.instance.localFile(chosen.img ?? '');
   } catch {
+    EasyLoading.showToast(SAVE_FAILED_TEXT);
     return;
   }
 

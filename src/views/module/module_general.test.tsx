@@ -25,6 +25,11 @@ vi.mock('../../platform/photo_picker', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   pickImages,
 }));
+vi.mock('./module_guide_view', () => {
+  const ModuleGuideView = ({ image }: { image: Uint8Array }) => <p>preview of {image.join(',')}</p>;
+  ModuleGuideView.displayName = 'ModuleGuideView';
+  return { ModuleGuideView };
+});
 // The page shows the photo from a reduced copy; jsdom cannot decode, so that copy never arrives here.
 vi.mock('../../platform/photo_codec', () => ({
   reducedImage: () => new Promise(() => undefined),
@@ -166,6 +171,27 @@ describe('the photo and the parameters', () => {
   });
 
   it.each([
+    ['not a picture', () => Promise.reject(new PhotoPickerError('failed', 'cannot decode'))],
+    [
+      'unreadable at full size',
+      () =>
+        Promise.resolve([
+          { ...fakePhoto(10, 10).photo, fullSizeBytes: () => Promise.reject(new Error('truncated')) },
+        ]),
+    ],
+  ])(
+    'a picked file that is %s toasts "图片读取失败,请重新选择" and keeps the add box',
+    async (_case, answer) => {
+      open();
+      pickImages.mockImplementationOnce(answer);
+      await userEvent.click(screen.getByRole('button', { name: '上传修复图' }));
+      expect(await screen.findByText('图片读取失败,请重新选择')).toBeInTheDocument();
+      expect(screen.queryByText('正在读取图片...')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '上传修复图' })).toBeInTheDocument();
+    },
+  );
+
+  it.each([
     ['a cancelled pick', () => Promise.reject(new PhotoPickerError('cancelled', 'closed'))],
     ['a refused permission', () => Promise.reject(new PhotoPickerError('permissionDenied', 'denied'))],
     ['an empty answer', () => Promise.resolve([])],
@@ -211,8 +237,21 @@ describe('the start button', () => {
     expect(uploads).toEqual([]);
   });
 
+  it('shows a guest the preview of the photo as held, before the size check, and sends nothing', async () => {
+    open();
+    await pickPhoto(5000, 10, new Uint8Array([255, 216, 9]));
+    await start();
+    expect(await screen.findByText('preview of 255,216,9')).toBeInTheDocument();
+    expect(NavigatorKey.require().routeNames).toEqual([
+      'ModuleSelectScene',
+      'ModuleGeneral',
+      'ModuleGuideView',
+    ]);
+    expect(screen.queryByText('您的图片尺寸过大,请先裁剪图片!')).not.toBeInTheDocument();
+    expect(uploads).toEqual([]);
+  });
+
   it.each<[string, () => void, number, number, string | null]>([
-    ['a guest with a photo larger than the limits sends nothing', () => undefined, 5000, 10, null],
     [
       'one pixel more than the width limit is refused',
       () => signIn(100),
@@ -274,9 +313,10 @@ describe('the start button', () => {
   it('a success reloads the account and then opens the result page with the order', async () => {
     const calls: string[] = [];
     vi.mocked(loginManager.updateUserAccount).mockImplementation(() => void calls.push('reload'));
-    const pushResult = vi
-      .spyOn(AppRouteHelper, 'pushOrderResultScene')
-      .mockImplementation(() => void calls.push('result'));
+    const pushResult = vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockImplementation(() => {
+      calls.push('result');
+      return Promise.resolve();
+    });
     signIn(100);
     open();
     await pickPhoto();
@@ -289,7 +329,7 @@ describe('the start button', () => {
   });
 
   it('a success without an order reloads the account, opens nothing and is ready again', async () => {
-    const pushResult = vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockImplementation(() => undefined);
+    const pushResult = vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockResolvedValue();
     signIn(100);
     open();
     await pickPhoto();
@@ -297,6 +337,24 @@ describe('the start button', () => {
     act(() => uploads[0]!.notifier.onSuccess(null));
     expect(loginManager.updateUserAccount).toHaveBeenCalledTimes(1);
     expect(pushResult).not.toHaveBeenCalled();
+    await start();
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('stays closed to a second start until the result page is up, even after the overlay has gone', async () => {
+    let pushed!: () => void;
+    vi.spyOn(AppRouteHelper, 'pushOrderResultScene').mockReturnValue(
+      new Promise((resolve) => (pushed = resolve)),
+    );
+    signIn(100);
+    open();
+    await pickPhoto();
+    await start();
+    act(() => uploads[0]!.notifier.onSuccess(HistoryOrder.fromJson({ id: 5002 } as never)));
+    expect(EasyLoading.isShow).toBe(false);
+    await start();
+    expect(uploads).toHaveLength(1);
+    await act(async () => pushed());
     await start();
     expect(uploads).toHaveLength(2);
   });

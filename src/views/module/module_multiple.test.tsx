@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -275,11 +276,25 @@ describe('"开始合成"', () => {
     expect(uploads[0]!.body).toMatchObject({ templateImage: own, templateId: null, templateUrl: null });
   });
 
-  it('a guest with a template and a face sends nothing and sees no overlay', async () => {
+  it('a guest with a template and a face goes to the guest preview with a thumbnail of the face', async () => {
+    const pages: ReactElement[] = [];
+    vi.spyOn(AppRouteHelper, 'pushLazy').mockImplementation(async (_key, build) => {
+      pages.push(await build());
+      return null;
+    });
     open();
-    await pickFace(fakePhoto(face).photo);
+    const thumbnail = new Uint8Array([9, 9, 9]);
+    const picked = fakePhoto(face);
+    await pickFace(picked.photo);
+    picked.photo.thumbnailBytes = (width, height) => {
+      picked.requested.push([width, height]);
+      return Promise.resolve(thumbnail);
+    };
     swipeTo(1);
     await start();
+    await waitFor(() => expect(pages).toHaveLength(1));
+    expect(picked.requested.at(-1)).toEqual([Math.trunc(999 / 3), Math.trunc(1240 / 3)]);
+    expect(pages[0]!.props).toEqual({ image: thumbnail });
     expect(uploads).toEqual([]);
     expect(EasyLoading.isShow).toBe(false);
   });

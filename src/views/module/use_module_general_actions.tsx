@@ -11,7 +11,8 @@ import type { PickedPhoto } from '../../platform/photo_picker';
 import { NoPhotoText, type ModuleGeneralViewModel } from '../../view_model/module_general_view_model';
 import { accountFigures } from './module_account';
 import { decideStart, isImageTooLarge } from './module_start_check';
-import { selectImage } from './select_image';
+import { selectImage, UnreadablePhotoText } from './select_image';
+import { pushGuidePreview } from './push_guide_preview';
 
 export const ReadingPhotoText = '正在读取图片...';
 export const TooLargeText = '您的图片尺寸过大,请先裁剪图片!';
@@ -54,14 +55,17 @@ export function useModuleGeneralActions(
     const photo = await selectImage();
     if (photo === null) return;
     EasyLoading.show(ReadingPhotoText);
+    let read: Awaited<ReturnType<typeof readPhoto>>;
     try {
-      const { bytes, width, height } = await readPhoto(photo);
-      model.setData(bytes, width, height);
+      read = await readPhoto(photo);
     } catch (failure) {
       LogUtil.debugError(`the picked photo cannot be read: ${String(failure)}`);
-    } finally {
       EasyLoading.dismiss();
+      EasyLoading.showToast(UnreadablePhotoText);
+      return;
     }
+    EasyLoading.dismiss();
+    model.setData(read.bytes, read.width, read.height);
   }
 
   async function crop(): Promise<void> {
@@ -96,8 +100,10 @@ export function useModuleGeneralActions(
       case 'tooLarge':
         EasyLoading.showToast(TooLargeText);
         return;
-      case 'busy':
       case 'guest':
+        if (model.image !== null) pushGuidePreview(model.image);
+        return;
+      case 'busy':
       case 'notEnoughCoins':
         return;
       case 'upload':
@@ -109,17 +115,24 @@ export function useModuleGeneralActions(
     canSubmit.current = false;
     EasyLoading.show(UploadingText);
     model.uploadData((success, data) => {
-      canSubmit.current = true;
       // Once the page has gone, its overlay went with it; what shows now belongs to another page.
       const isOnScreen = !model.disposed;
       if (isOnScreen) EasyLoading.dismiss();
       if (!success) {
+        canSubmit.current = true;
         if (isOnScreen && typeof data === 'string') EasyLoading.showToast(data);
         return;
       }
       loginManager.updateUserAccount();
       // A user who has left the page meanwhile finds the order in the history instead.
-      if (data instanceof HistoryOrder && isOnScreen) AppRouteHelper.pushOrderResultScene(data);
+      if (!(data instanceof HistoryOrder) || !isOnScreen) {
+        canSubmit.current = true;
+        return;
+      }
+      // The result page loads with its own chunk: a tap before it is up must not pay for a second upload.
+      void AppRouteHelper.pushOrderResultScene(data).finally(() => {
+        canSubmit.current = true;
+      });
     });
   }
 
