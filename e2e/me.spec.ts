@@ -24,7 +24,7 @@ test('a guest sees the login prompt, the plain banner and the four fixed rows', 
   await page.screenshot({ path: `${SHOTS}/me_guest.png` });
 });
 
-test('a guest tapping "历史记录" sees the login page; backing out opens nothing, an SMS login there logs in', async ({
+test('a guest tapping "历史记录" sees the login page; backing out opens nothing, an SMS login there opens the history', async ({
   page,
   request,
 }) => {
@@ -49,6 +49,7 @@ test('a guest tapping "历史记录" sees the login page; backing out opens noth
   await phone.getByRole('button', { name: '登录' }).click();
   await expect(me.getByText(/^ID:\d+$/)).toBeVisible();
   await expect(login).toHaveCount(0);
+  await expect(page.locator('[data-route-name="HistoryScene"]')).toBeVisible();
 });
 
 test('with tasks on, the coin row shows the balance and the task centre is listed', async ({

@@ -42,17 +42,12 @@ export async function createUser(request: APIRequestContext): Promise<string> {
   return body.data.token;
 }
 
-/**
- * Starts the app with consent given, the login stored as an earlier run left it, and nothing over the home tab.
- * The service's account answers agree with the stored one, unless `liveAccount` lets the double answer them.
- */
-export async function startLoggedIn(
+/** Stores consent and the login as an earlier run left them; answers the stored account. */
+export async function storeLogin(
   page: Page,
-  request: APIRequestContext,
+  token: string,
   account: Account,
-  { liveAccount = false, token: given }: { liveAccount?: boolean; token?: string } = {},
-): Promise<string> {
-  const token = given ?? (await createUser(request));
+): Promise<Record<string, unknown>> {
   const stored = {
     account: {
       user_id: 1052,
@@ -70,6 +65,21 @@ export async function startLoggedIn(
     },
     { token, key: `UserAccount-${bytesToHex(sha256(utf8ToBytes(token)))}`, stored },
   );
+  return stored;
+}
+
+/**
+ * Starts the app with consent given, the login stored as an earlier run left it, and nothing over the home tab.
+ * The service's account answers agree with the stored one, unless `liveAccount` lets the double answer them.
+ */
+export async function startLoggedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: Account,
+  { liveAccount = false, token: given }: { liveAccount?: boolean; token?: string } = {},
+): Promise<string> {
+  const token = given ?? (await createUser(request));
+  const stored = await storeLogin(page, token, account);
   await page.route('**/api/open/poster', (route) => route.fulfill({ json: emptyReply }));
   await page.route('**/api/check/update', (route) => route.fulfill({ json: emptyReply }));
   await page.route('**/api/popup/config', (route) => route.fulfill({ json: { ...emptyReply, data: [] } }));

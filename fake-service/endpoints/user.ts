@@ -4,6 +4,7 @@ import { COIN_PAGE_SIZE, HISTORY_PAGE_SIZE, USER_CODES, USER_PICTURES, USER_TEXT
 import { orderJson } from './home';
 import { reportTask, signIn, signState, taskList } from './user_engagement';
 import {
+  emptyHistory,
   pageQuery,
   pageSlice,
   pastCoinRecords,
@@ -113,7 +114,7 @@ export const userEndpoints: EndpointModule = {
       coinPage((account) => account.expense),
     ),
   ],
-  options: [userToday, pastCoinRecords, userTaskEnable, userVip],
+  options: [userToday, pastCoinRecords, userTaskEnable, userVip, emptyHistory],
   seed: (world) => {
     for (const picture of USER_PICTURES) {
       world.pictures.putGenerated(

@@ -2,7 +2,7 @@ import { accountOf, formatDate, type Account } from '../accounts';
 import type { HandlerContext } from '../endpoint';
 import { SEED_EXPENSE_COUNT, SEED_INCOME_COUNT, SEED_ORDERS, seedExpense, seedIncome } from '../seed/user';
 import type { FakeUser } from '../user_directory';
-import { defineOption, defineUserSlice, type World } from '../world';
+import { booleanOption, defineOption, defineUserSlice, type World } from '../world';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -16,6 +16,9 @@ export const userToday = defineOption<string | null>('userToday', null, (value) 
     ? value
     : undefined;
 });
+
+/** A user without past orders: the history starts empty (set it before the user's first request). */
+export const emptyHistory = booleanOption('emptyHistory');
 
 export function todayOf(world: World): string {
   return world.option(userToday) ?? formatDate(new Date());
@@ -70,13 +73,14 @@ export function userAccount(world: World, user: FakeUser): Account {
   if (!past.merged) {
     past.merged = true;
     const now = new Date();
-    account.orders.push(
-      ...SEED_ORDERS.map((order) => ({
-        ...order,
-        src: { ...order.src },
-        dst: order.dst.map((p) => ({ ...p })),
-      })),
-    );
+    if (!world.option(emptyHistory))
+      account.orders.push(
+        ...SEED_ORDERS.map((order) => ({
+          ...order,
+          src: { ...order.src },
+          dst: order.dst.map((p) => ({ ...p })),
+        })),
+      );
     const counts = world.option(pastCoinRecords);
     account.income.push(...seedIncome(now).slice(0, counts?.income ?? SEED_INCOME_COUNT));
     account.expense.push(...seedExpense(now).slice(0, counts?.expense ?? SEED_EXPENSE_COUNT));

@@ -150,6 +150,12 @@ describe('the order history', () => {
     expect(payloadOf(await loadHistory(2))?.list).toHaveLength(3);
   });
 
+  it('starts empty, with end on page 1, in a world without past orders', async () => {
+    await service.control.setWorld({ emptyHistory: true });
+    logInWithPhone();
+    expect(payloadOf(await loadHistory(1))).toMatchObject({ list: [], end: true });
+  });
+
   it('deletes one order by id and lists it no more', async () => {
     logInWithPhone();
     const doomed = SEED_ORDERS[3]!.id;

@@ -246,6 +246,22 @@ export const AppRouteHelper = {
     });
   },
 
+  /** The template compositing page of a module. */
+  pushModuleMultiplePage(aiModule: BaseAiModule): void {
+    void pushLazyPage('module_multiple', async () => {
+      const { ModuleMultiple } = await import('../../views/module/module_multiple');
+      return createElement(ModuleMultiple, { aiModule });
+    });
+  },
+
+  /** The user's processing orders (the Me page opens it behind the login gate). */
+  pushHistoryScene(): void {
+    void pushLazyPage('history_scene', async () => {
+      const { HistoryScene } = await import('../../views/history/history_scene');
+      return createElement(HistoryScene);
+    });
+  },
+
   /**
    * Lets an action go on only for a logged-in user: a guest is shown the login page first, and the action goes
    * on only if the user is logged in once it closes (whatever it popped with).

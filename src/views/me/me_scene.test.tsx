@@ -169,7 +169,7 @@ describe('MeScene taps', () => {
     ['任务中心', 'openTasks'],
   ] as const)('"%s" opens its page for a logged-in user without a login step', async (title, target) => {
     const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
-    const open = vi.spyOn(meTargets, target);
+    const open = vi.spyOn(meTargets, target).mockResolvedValue(null);
     signIn();
     openMe();
     await userEvent.click(row(title));
@@ -179,7 +179,7 @@ describe('MeScene taps', () => {
 
   it('a guest tapping "历史记录" sees the login page; history opens only after a login there', async () => {
     const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
-    const openHistory = vi.spyOn(meTargets, 'openHistory');
+    const openHistory = vi.spyOn(meTargets, 'openHistory').mockResolvedValue(null);
     openMe();
     await userEvent.click(row('历史记录'));
     expect([openLogin.mock.calls.length, openHistory.mock.calls.length]).toEqual([1, 0]);
@@ -191,7 +191,7 @@ describe('MeScene taps', () => {
 
   it('a guest tapping the plain banner sees the login page and no recharge page', async () => {
     const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
-    const openRecharge = vi.spyOn(meTargets, 'openRecharge');
+    const openRecharge = vi.spyOn(meTargets, 'openRecharge').mockResolvedValue(null);
     openMe();
     await userEvent.click(screen.getByRole('img', { name: '开通会员' }));
     expect([openLogin.mock.calls.length, openRecharge.mock.calls.length]).toEqual([1, 0]);
@@ -199,7 +199,7 @@ describe('MeScene taps', () => {
 
   it('"续费VIP" opens the recharge page straight away, once', async () => {
     const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
-    const openRecharge = vi.spyOn(meTargets, 'openRecharge');
+    const openRecharge = vi.spyOn(meTargets, 'openRecharge').mockResolvedValue(null);
     signIn({ is_vip: 1 });
     openMe();
     await userEvent.click(screen.getByRole('button', { name: '续费VIP' }));
@@ -209,7 +209,7 @@ describe('MeScene taps', () => {
 
   it('"立即登录" opens the login page without waiting for it', async () => {
     const openLogin = vi.spyOn(meTargets, 'openLogin').mockReturnValue(new Promise(() => undefined));
-    const openHistory = vi.spyOn(meTargets, 'openHistory');
+    const openHistory = vi.spyOn(meTargets, 'openHistory').mockResolvedValue(null);
     openMe();
     await userEvent.click(screen.getByRole('button', { name: '立即登录' }));
     expect(openLogin).toHaveBeenCalledOnce();

@@ -1,13 +1,10 @@
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { UserLoginManage } from '../../manage/user_login_manage';
 
-// Pages of the account area that are not part of the application yet open nothing until they are.
-const opensNothing = (): Promise<unknown> => Promise.resolve(null);
-
-/** The pages the Me and settings pages lead to that live elsewhere, each resolving when it has closed. */
+/** The pages the Me and settings pages lead to that live elsewhere. */
 export const meTargets = {
   openLogin: (): Promise<unknown> => AppRouteHelper.syncPushLogin(),
-  openHistory: opensNothing,
+  openHistory: async (): Promise<unknown> => AppRouteHelper.pushHistoryScene(),
   openRecharge: (): Promise<unknown> => AppRouteHelper.syncPushRechargePage(),
   openCoinRecords: (): Promise<unknown> => AppRouteHelper.syncPushMyCoinPage(),
   openTasks: (): Promise<unknown> => AppRouteHelper.syncPushTaskPage(),

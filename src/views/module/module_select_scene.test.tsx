@@ -116,14 +116,26 @@ describe('ModuleSelectScene', () => {
   });
 
   it.each([
-    [1, 1],
-    [3, 0],
-    [null, 0],
-  ])('"立即使用" for type_id %s opens the single-photo page %d times', async (typeId, opened) => {
-    const push = vi.spyOn(AppRouteHelper, 'pushModuleGeneralPage').mockImplementation(() => undefined);
-    open(succeed({ ...moduleJson, type_id: typeId }));
-    await userEvent.click(screen.getByRole('button', { name: '立即使用' }));
-    expect(push).toHaveBeenCalledTimes(opened);
-    if (opened > 0) expect(push.mock.calls[0]?.[0]).toMatchObject({ id: 101, title: '老照片修复' });
-  });
+    [1, 1, 0],
+    [2, 0, 1],
+    [3, 0, 0],
+    [null, 0, 0],
+  ])(
+    '"立即使用" for type_id %s opens the single-photo page %d and the compositing page %d times',
+    async (typeId, general, multiple) => {
+      const pushGeneral = vi
+        .spyOn(AppRouteHelper, 'pushModuleGeneralPage')
+        .mockImplementation(() => undefined);
+      const pushMultiple = vi
+        .spyOn(AppRouteHelper, 'pushModuleMultiplePage')
+        .mockImplementation(() => undefined);
+      open(succeed({ ...moduleJson, type_id: typeId }));
+      await userEvent.click(screen.getByRole('button', { name: '立即使用' }));
+      expect(pushGeneral).toHaveBeenCalledTimes(general);
+      expect(pushMultiple).toHaveBeenCalledTimes(multiple);
+      const opened = pushGeneral.mock.calls[0]?.[0] ?? pushMultiple.mock.calls[0]?.[0];
+      if (general + multiple > 0)
+        expect(opened).toMatchObject({ id: 101, title: '老照片修复', type_id: typeId });
+    },
+  );
 });

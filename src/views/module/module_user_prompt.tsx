@@ -1,5 +1,5 @@
 import { AppRouteHelper } from '../../common/route/app_route_helper';
-import { MODULE_TYPE_GENERAL, type BaseAiModule } from '../../model/base_ai_module';
+import { MODULE_TYPE_GENERAL, MODULE_TYPE_MULTIPLE, type BaseAiModule } from '../../model/base_ai_module';
 import { HomeImgExample } from '../home/home_img_example';
 import styles from './module_user_prompt.module.css';
 
@@ -9,6 +9,7 @@ export const PromptTitle = '提示';
 /** Opens the processing page that fits the module's kind; a kind without a page does nothing. */
 function openProcessingPage(aiModule: BaseAiModule): void {
   if (aiModule.type_id === MODULE_TYPE_GENERAL) AppRouteHelper.pushModuleGeneralPage(aiModule);
+  else if (aiModule.type_id === MODULE_TYPE_MULTIPLE) AppRouteHelper.pushModuleMultiplePage(aiModule);
 }
 
 /** The body of the module introduction: the examples, the start button and the selection hint. */

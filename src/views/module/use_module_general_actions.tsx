@@ -13,6 +13,7 @@ import { accountFigures } from './module_account';
 import { ModuleRewardDialog } from './module_reward_dialog';
 import { decideStart, isImageTooLarge } from './module_start_check';
 import { selectImage, UnreadablePhotoText } from './select_image';
+import { pushGuidePreview } from './push_guide_preview';
 
 export const ReadingPhotoText = '正在读取图片...';
 export const TooLargeText = '您的图片尺寸过大,请先裁剪图片!';
@@ -101,7 +102,7 @@ export function useModuleGeneralActions(
         EasyLoading.showToast(TooLargeText);
         return;
       case 'guest':
-        if (model.image !== null) showGuidePreview(model.image);
+        if (model.image !== null) pushGuidePreview(model.image);
         return;
       case 'busy':
         return;
@@ -111,13 +112,6 @@ export function useModuleGeneralActions(
       case 'upload':
         upload();
     }
-  }
-
-  function showGuidePreview(image: Uint8Array): void {
-    void AppRouteHelper.pushLazy('module_guide_view', async () => {
-      const { ModuleGuideView } = await import('./module_guide_view');
-      return <ModuleGuideView image={image} />;
-    });
   }
 
   function upload(): void {

@@ -83,7 +83,7 @@ describe('SettingScene rows', () => {
 
   it('"帮助与反馈" as a guest shows the login page and opens nothing when it closes without a login', async () => {
     const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
-    const openFeedback = vi.spyOn(meTargets, 'openFeedback');
+    const openFeedback = vi.spyOn(meTargets, 'openFeedback').mockResolvedValue(null);
     openSettings();
     await userEvent.click(row('帮助与反馈'));
     expect(openLogin).toHaveBeenCalledOnce();
@@ -92,7 +92,7 @@ describe('SettingScene rows', () => {
 
   it('"帮助与反馈" opens the feedback page once the login page has logged the user in', async () => {
     vi.spyOn(meTargets, 'openLogin').mockImplementation(async () => manager.userLogin('t-2'));
-    const openFeedback = vi.spyOn(meTargets, 'openFeedback');
+    const openFeedback = vi.spyOn(meTargets, 'openFeedback').mockResolvedValue(null);
     openSettings();
     await userEvent.click(row('帮助与反馈'));
     expect(openFeedback).toHaveBeenCalledOnce();

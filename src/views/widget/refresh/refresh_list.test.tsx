@@ -110,13 +110,21 @@ describe('RefreshList load-more', () => {
     expect(controller.footerStatus).toBe('loading');
   });
 
-  it('shows no footer and loads nothing while the content does not fill the view', () => {
+  it('a short list shows no footer and loads by a pull-up at its end, then shows what that started', () => {
     fillView(false);
     const { controller, onLoading, scroller } = renderList();
-    act(() => controller.loadNoData());
-    expect(screen.queryByText('没有更多数据了!')).not.toBeInTheDocument();
-    act(() => controller.resetNoData());
     fireEvent.scroll(scroller);
     expect(onLoading).not.toHaveBeenCalled();
+    expect(screen.queryByText('上拉加载')).not.toBeInTheDocument();
+
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 380 }] });
+    expect(onLoading).not.toHaveBeenCalled();
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 360 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadNoData());
+    expect(screen.getByText('没有更多数据了!')).toBeInTheDocument();
   });
 });

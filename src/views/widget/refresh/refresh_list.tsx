@@ -4,6 +4,7 @@ import { useNotifier } from '../../../contract/use_notifier';
 import type { RefreshController } from './refresh_controller';
 import { RefreshDefaultsContext } from './refresh_defaults';
 import { usePullGesture } from './use_pull_gesture';
+import { usePullUpGesture } from './use_pull_up_gesture';
 import styles from './refresh.module.css';
 
 export interface RefreshListProps {
@@ -43,7 +44,8 @@ function useFillsView(scroller: RefObject<HTMLElement | null>, body: RefObject<H
 
 /**
  * A scrolling list with pull-down refresh and load-more at its end, using the application's refresh defaults.
- * The footer never shows while the content does not fill the view.
+ * While the content does not fill the view, the footer shows only what a pull-up started (loading, a failure, no
+ * more data).
  */
 export function RefreshList({
   controller,
@@ -83,7 +85,12 @@ export function RefreshList({
     return () => clearTimeout(timer);
   }, [controller, header, defaults.completeDurationMs]);
 
-  const canShowFooter = enablePullUp && (fillsView || !defaults.hideFooterWhenNotFull);
+  // A short list cannot scroll to its end, so a pull-up is what loads more; what it started is then shown too.
+  const canShowFooter = enablePullUp && (fillsView || !defaults.hideFooterWhenNotFull || footer !== 'idle');
+  usePullUpGesture(scroller, {
+    isEnabled: enablePullUp && (footer === 'idle' || footer === 'failed'),
+    onPull: startLoading,
+  });
   const onScroll = () => {
     const view = scroller.current;
     if (view === null || !canShowFooter || (footer !== 'idle' && footer !== 'failed')) return;
