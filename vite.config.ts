@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fakeServicePlugin } from './fake-service/vite_plugin';
 import { appDefines } from './build_defines';
 import { contentSecurityPolicyPlugin } from './build_csp';
+import { bundleReportPlugins } from './bundle_report';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,7 +11,12 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: appDefines,
-    plugins: [react(), contentSecurityPolicyPlugin(apiBase), fakeServicePlugin({ apiBase })],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(apiBase),
+      fakeServicePlugin({ apiBase }),
+      ...bundleReportPlugins(process.env.BUNDLE_REPORT_DIR),
+    ],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

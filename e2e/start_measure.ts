@@ -1,0 +1,101 @@
+// What the start-up measuring journeys share: a quiet double, a stored login and in-page figures of one start.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { createUser, storeLogin } from './module_journey';
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** A fresh double with nothing over the home tab: no poster, no update, no page ad. */
+export async function resetQuietDouble(request: APIRequestContext): Promise<void> {
+  expect((await request.post('api/__control/reset')).ok()).toBe(true);
+  const world = { splash: 'none', noUpdate: true, pageAd: false };
+  expect((await request.post('api/__control/world', { data: world })).ok()).toBe(true);
+}
+
+/** Consent and a login stored as an earlier run left them; every answer comes from the double itself. */
+export async function storeReturningUser(page: Page, request: APIRequestContext): Promise<void> {
+  await storeLogin(page, await createUser(request), { give_coin: 100 });
+}
+
+/** The first card of the home page's module grid. */
+export const firstModuleCard = (page: Page) =>
+  page
+    .locator('section')
+    .filter({ has: page.getByRole('heading', { name: '更多功能' }) })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button');
+
+/**
+ * Installed before the app's own scripts: records the longest tasks of the main thread and the moment the
+ * first module card is put on the page, both on the page's own clock.
+ */
+export async function recordStartFigures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const figures = { longTasks: [] as number[], firstCardAt: null as number | null };
+    Object.assign(window, { startFigures: figures });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) figures.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const cardShown = () => {
+      const heading = [...document.querySelectorAll('section h2')].find(
+        (node) => node.textContent === '更多功能',
+      );
+      return heading?.closest('section')?.querySelector('li button') != null;
+    };
+    const observer = new MutationObserver(() => {
+      if (figures.firstCardAt !== null || !cardShown()) return;
+      figures.firstCardAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+export interface StartFigures {
+  /** Milliseconds from navigation start to the first module card. */
+  firstCardMs: number;
+  longestTaskMs: number;
+}
+
+export async function readStartFigures(page: Page): Promise<StartFigures> {
+  await expect(firstModuleCard(page)).toBeVisible({ timeout: 20_000 });
+  const figures = await page.evaluate(() => {
+    const { longTasks, firstCardAt } = (
+      window as unknown as { startFigures: { longTasks: number[]; firstCardAt: number | null } }
+    ).startFigures;
+    return { firstCardAt, longestTaskMs: Math.max(0, ...longTasks) };
+  });
+  expect(figures.firstCardAt).not.toBeNull();
+  return { firstCardMs: figures.firstCardAt!, longestTaskMs: figures.longestTaskMs };
+}
+
+export interface ScriptsBeforePaint {
+  /** Files under dist/ that the page asked for before its first contentful paint. */
+  files: string[];
+  gzipBytes: number;
+}
+
+/** The JavaScript the page requested before its first contentful paint, gzipped as a server would send it. */
+export async function scriptsBeforeFirstPaint(page: Page): Promise<ScriptsBeforePaint> {
+  const paintAt = () =>
+    page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  await expect.poll(paintAt).not.toBeNull();
+  const paint = (await paintAt())!;
+  const urls = await page.evaluate(
+    (paint) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    paint,
+  );
+  const files = [...new Set(urls)].map((path) => path.replace(/^\//, ''));
+  const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(`${dist}${file}`)).length, 0);
+  return { files, gzipBytes };
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
