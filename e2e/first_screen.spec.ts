@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   firstModuleCard,
   kb,
+  recordStartFigures,
   resetQuietDouble,
   scriptsBeforeFirstPaint,
   storeReturningUser,
@@ -48,11 +49,13 @@ for (const start of starts) {
     page,
     request,
   }) => {
+    await recordStartFigures(page);
     await start.open(page, request);
     const { files, gzipBytes } = await scriptsBeforeFirstPaint(page);
     console.log(
       `${start.name}: ${kb(gzipBytes)} gzip JavaScript before first paint, in ${files.length} files`,
     );
+    for (const file of files) console.log(`  ${file}`);
     expect(files.length).toBeGreaterThan(0);
     for (const file of files) {
       const text = readFileSync(`${dist}${file}`, 'utf8');

@@ -30,13 +30,27 @@ export const firstModuleCard = (page: Page) =>
     .getByRole('button');
 
 /**
- * Installed before the app's own scripts: records the longest tasks of the main thread and the moment the
- * first module card is put on the page, both on the page's own clock.
+ * Installed before the app's own scripts: records, on the page's own clock, the longest tasks of the main thread,
+ * when the app's first page has been painted (the frame after its route is put on the page) and when the first
+ * module card is put on the page.
  */
 export async function recordStartFigures(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const figures = { longTasks: [] as number[], firstCardAt: null as number | null };
+    const figures = {
+      longTasks: [] as number[],
+      firstPagePaintedAt: null as number | null,
+      firstCardAt: null as number | null,
+    };
     Object.assign(window, { startFigures: figures });
+    const pageObserver = new MutationObserver(() => {
+      if (document.querySelector('[data-route-kind]') === null) return;
+      pageObserver.disconnect();
+      // The route's frame is drawn after this callback; the next one runs once it has been painted.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => (figures.firstPagePaintedAt = performance.now())),
+      );
+    });
+    pageObserver.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) figures.longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
@@ -74,15 +88,22 @@ export async function readStartFigures(page: Page): Promise<StartFigures> {
 }
 
 export interface ScriptsBeforePaint {
-  /** Files under dist/ that the page asked for before its first contentful paint. */
+  /** Files under dist/ that the page asked for before the app's first page was painted. */
   files: string[];
   gzipBytes: number;
 }
 
-/** The JavaScript the page requested before its first contentful paint, gzipped as a server would send it. */
+/**
+ * The JavaScript the page requested before the app's first page was painted, gzipped as a server would send it.
+ * Needs `recordStartFigures` before the page was opened.
+ */
 export async function scriptsBeforeFirstPaint(page: Page): Promise<ScriptsBeforePaint> {
   const paintAt = () =>
-    page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+    page.evaluate(
+      () =>
+        (window as unknown as { startFigures: { firstPagePaintedAt: number | null } }).startFigures
+          .firstPagePaintedAt,
+    );
   await expect.poll(paintAt).not.toBeNull();
   const paint = (await paintAt())!;
   const urls = await page.evaluate(

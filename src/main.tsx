@@ -1,32 +1,60 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense, useLayoutEffect } from 'react';
+import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global';
 import { MyApp } from './common/my_app';
+import { afterNextPaint, FirstPaint } from './common/startup/first_paint';
 import { installCardActionTargets } from './manage/card_action_targets';
 import { LocalStoreManage } from './manage/local_store_manage';
 import { UserLoginManage } from './manage/user_login_manage';
 import { currentPlatform } from './platform/platform';
 import { hideSystemBars, setTransparentStatusBar } from './platform/system_bars';
 import { StartupFailure } from './startup_failure';
-import { AppCompliance } from './views/app/app_compliance';
-import { AppSplash } from './views/app/app_splash';
+
+// Each start shows one of the two first pages, so each is a chunk of its own.
+const loadSplash = () => import('./views/app/app_splash').then((module) => ({ default: module.AppSplash }));
+const loadCompliance = () =>
+  import('./views/app/app_compliance').then((module) => ({ default: module.AppCompliance }));
+
+/** Lets the code held back for the first paint load once the first page has been drawn. */
+function FirstPaintSignal() {
+  useLayoutEffect(() => void afterNextPaint().then(() => FirstPaint.markPainted()), []);
+  return null;
+}
+
+function firstPage(Page: ComponentType) {
+  return (
+    <Suspense fallback={null}>
+      <FirstPaintSignal />
+      <Page />
+    </Suspense>
+  );
+}
 
 async function main(container: HTMLElement): Promise<void> {
   const root = createRoot(container);
+  FirstPaint.hold();
+  let complianceAccepted: boolean;
+  let pages: { splash: ComponentType; compliance: ComponentType };
   try {
     await Global.setup();
+    complianceAccepted = await LocalStoreManage.instance.getComplianceDialogShouldPop();
+    // The page shown is loaded before the first render; the other one only if it is ever opened.
+    pages = complianceAccepted
+      ? { splash: (await loadSplash()).default, compliance: lazy(loadCompliance) }
+      : { splash: lazy(loadSplash), compliance: (await loadCompliance()).default };
   } catch (failure) {
     // Start-up cannot go on without its awaited steps; say so instead of leaving a blank screen.
     root.render(<StartupFailure failure={failure} />);
+    FirstPaint.markPainted();
     return;
   }
-  const complianceAccepted = await LocalStoreManage.instance.getComplianceDialogShouldPop();
   root.render(
     <StrictMode>
       <MyApp
         complianceAccepted={complianceAccepted}
         loginManager={UserLoginManage.instance}
-        firstPage={{ splash: <AppSplash />, compliance: <AppCompliance /> }}
+        firstPage={{ splash: firstPage(pages.splash), compliance: firstPage(pages.compliance) }}
       />
     </StrictMode>,
   );

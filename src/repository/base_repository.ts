@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosError, isCancel } from '../common/http/axios_failures';
 import { BaseException, HttpException } from '../common/error/base_exception';
 import { HttpTimeoutError, type HttpReply } from '../common/http/http_dio_impl';
 import { HttpInstance } from '../common/http/http_helper';

@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosError, isCancel } from '../http/axios_failures';
 import { HttpTimeoutError } from '../http/http_dio_impl';
 
 /** Failures raised inside the HTTP layer; the API boundary turns each into a BaseError. */

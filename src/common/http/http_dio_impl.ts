@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { Constant } from '../constant';
+import { FirstPaint } from '../startup/first_paint';
 import { encodeRequestBody } from '../../platform/json_body_encoder';
 import { isNativePlatform } from '../../platform/platform';
 
@@ -22,7 +23,10 @@ export const TIMEOUT_REASON = 'http-timeout';
 /** The HTTP client behind one named front, created once per name. */
 export class HttpDioImpl {
   private static readonly _cache = new Map<string, HttpDioImpl>();
-  private client: AxiosInstance | null = null;
+  // The client library is loaded with the first request, once the first screen has painted.
+  private client: Promise<AxiosInstance> | null = null;
+  private isInitialized = false;
+  private readonly commonHeaders: Record<string, HeaderValue> = {};
   private cancelToken: AbortController | null = null;
 
   private constructor() {}
@@ -38,27 +42,26 @@ export class HttpDioImpl {
 
   init(): void {
     this.cancelToken ??= new AbortController();
-    this.client ??= axios.create({
-      baseURL: Constant.apiBaseUrl,
-      timeout: 0,
-      responseType: 'json',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      // Other 2xx statuses reach the repositories, which fail them; the rest are the client's error replies.
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
+    this.isInitialized = true;
   }
 
   setHeaders(headers: Readonly<Record<string, HeaderValue | undefined>>): void {
-    const defaults = this.requireClient().defaults.headers.common;
+    this.requireInit();
     for (const [key, value] of Object.entries(headers)) {
-      if (value === null || value === undefined) delete defaults[key];
-      else defaults[key] = value;
+      if (value === null || value === undefined) delete this.commonHeaders[key];
+      else this.commonHeaders[key] = value;
     }
   }
 
   /** The current default headers, as the next request would send them. */
   get headers(): Record<string, unknown> {
-    return { ...this.requireClient().defaults.headers.common };
+    return this.snapshotHeaders();
+  }
+
+  // Taken when a request is made, as it would be if the client were loaded already.
+  private snapshotHeaders(): Record<string, HeaderValue> {
+    this.requireInit();
+    return { ...this.commonHeaders };
   }
 
   get(
@@ -66,9 +69,11 @@ export class HttpDioImpl {
     cancel: AbortController | null,
     query: Record<string, unknown> | null,
   ): Promise<HttpReply> {
-    return this.send(cancel, (signal, onProgress) =>
-      this.requireClient().get(path, {
+    const headers = this.snapshotHeaders();
+    return this.send(cancel, async (signal, onProgress) =>
+      (await this.requireClient()).get(path, {
         params: query ?? undefined,
+        headers,
         signal,
         onDownloadProgress: onProgress,
       }),
@@ -76,15 +81,16 @@ export class HttpDioImpl {
   }
 
   async post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
+    const headers = this.snapshotHeaders();
     const encoded = await encodeRequestBody(body);
     // The native HTTP bridge of the device shells reads a body only as a byte array; browsers and Node
     // take the Blob or the whole buffer.
     const payload = encoded instanceof Blob || isNativePlatform() ? encoded : wholeBuffer(encoded);
-    return this.send(cancel, (signal, onProgress) =>
-      this.requireClient().post(path, payload, {
+    return this.send(cancel, async (signal, onProgress) =>
+      (await this.requireClient()).post(path, payload, {
         signal,
         transformRequest: [(data: unknown) => data],
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
         onUploadProgress: onProgress,
         onDownloadProgress: onProgress,
       }),
@@ -119,10 +125,30 @@ export class HttpDioImpl {
     }
   }
 
-  private requireClient(): AxiosInstance {
-    if (this.client === null) throw new Error(`HttpDioImpl used before init`);
+  private requireInit(): void {
+    if (!this.isInitialized) throw new Error(`HttpDioImpl used before init`);
+  }
+
+  private requireClient(): Promise<AxiosInstance> {
+    this.requireInit();
+    this.client ??= loadClient();
+    // A chunk that failed to load is tried again by the next request.
+    this.client.catch(() => (this.client = null));
     return this.client;
   }
+}
+
+async function loadClient(): Promise<AxiosInstance> {
+  await FirstPaint.whenPainted();
+  const { default: axios } = await import('axios');
+  return axios.create({
+    baseURL: Constant.apiBaseUrl,
+    timeout: 0,
+    responseType: 'json',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    // Other 2xx statuses reach the repositories, which fail them; the rest are the client's error replies.
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
 }
 
 function wholeBuffer(bytes: Uint8Array): ArrayBuffer {

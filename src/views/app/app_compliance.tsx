@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { NavigatorKey } from '../../common/route/navigator_key';
 import { ScreenUtil } from '../../common/screen/screen_util';
+import { FirstPaint } from '../../common/startup/first_paint';
 import { LocalStoreManage } from '../../manage/local_store_manage';
 import { exitApp } from '../../platform/app_exit';
 import { openPrivacyPolicy, openUserAgreement } from './agreement_links';
-import { AppPermission } from './app_permission';
+import { replaceAllLazy } from './replace_all_lazy';
 import styles from './app_compliance.module.css';
 
 export const ComplianceTitle = '用户隐私政策条款';
@@ -35,14 +35,26 @@ function ComplianceNotice() {
   );
 }
 
+const loadAppPermission = () => import('./app_permission');
+
 /** The privacy notice of a first start: agreeing leads on to the permission explanation. */
 export function AppCompliance() {
   const [refusedOnce, setRefusedOnce] = useState(false);
 
+  useEffect(() => {
+    // The next page is fetched while the user reads, so that agreeing opens it at once.
+    void FirstPaint.whenPainted()
+      .then(loadAppPermission)
+      .catch(() => undefined);
+  }, []);
+
   const agree = () => {
     // Not awaited: the flow goes on at once and the write lands in the background.
     void LocalStoreManage.instance.saveComplianceDialogShouldPop();
-    void NavigatorKey.require().replaceAll(<AppPermission />);
+    void replaceAllLazy(async () => {
+      const { AppPermission } = await loadAppPermission();
+      return <AppPermission />;
+    });
   };
 
   const refuse = () => {

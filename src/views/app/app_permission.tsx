@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { NavigatorKey } from '../../common/route/navigator_key';
 import { PermissionUtil } from '../../common/utils/permission_util';
 import { currentPlatform } from '../../platform/platform';
-import { AppSplash } from './app_splash';
+import { replaceAllLazy } from './replace_all_lazy';
 import styles from './app_permission.module.css';
 
 export interface PermissionItem {
@@ -82,9 +81,15 @@ function PermissionRow({ item }: { item: PermissionItem }) {
 }
 
 /** Why the application asks for its permissions; "我知道了" asks for them one after another, then opens the splash. */
+const loadAppSplash = () => import('./app_splash');
+
 export function AppPermission() {
   const [items] = useState(() => permissionItems);
   const isAsking = useRef(false);
+
+  useEffect(() => {
+    void loadAppSplash().catch(() => undefined);
+  }, []);
 
   const confirm = async () => {
     if (isAsking.current) return;
@@ -92,7 +97,10 @@ export function AppPermission() {
     for (const step of permissionSteps()) {
       if (!(await isGranted(step))) EasyLoading.showToast(step.refusedToast);
     }
-    void NavigatorKey.require().replaceAll(<AppSplash />);
+    void replaceAllLazy(async () => {
+      const { AppSplash } = await loadAppSplash();
+      return <AppSplash />;
+    });
   };
 
   return (

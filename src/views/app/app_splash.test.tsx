@@ -10,6 +10,7 @@ import { AppSplashEntity } from '../../entity/app_splash_entity';
 import { LocalStoreManage } from '../../manage/local_store_manage';
 import type { SplashAdViewProps } from '../widget/ad/splash_ad_view';
 import { AppSplash } from './app_splash';
+import { loadAppNavigate } from './use_go_app_home';
 
 type Reply = { body: unknown } | { failure: unknown } | { later: Promise<unknown> };
 const server = vi.hoisted(() => ({ replies: [] as Reply[] }));
@@ -90,6 +91,8 @@ function startSplash() {
 }
 
 const isHome = () => screen.queryByText('navigation frame') !== null;
+/** Lets a push of the navigation frame, whose module loads first, land. */
+const frameLoaded = () => act(async () => void (await loadAppNavigate()));
 
 beforeAll(async () => {
   ScreenUtil.init({ maxWidth: 360, maxHeight: 780 });
@@ -159,6 +162,7 @@ describe('AppSplash with a splash ad', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: event }));
     expect(log).toHaveBeenCalledWith(line);
+    await frameLoaded();
     expect(isHome()).toBe(goesHome);
   });
 

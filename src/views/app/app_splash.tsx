@@ -6,10 +6,35 @@ import { RewardAdConfig } from '../../model/reward_ad_config';
 import { showSystemBars } from '../../platform/system_bars';
 import { AppSplashViewModel } from '../../view_model/app_splash_view_model';
 import { SplashAdView } from '../widget/ad/splash_ad_view';
-import { SplashPosterView } from './splash_poster_view';
-import { useGoAppHome } from './use_go_app_home';
+import type { SplashPosterView } from './splash_poster_view';
+import { loadAppNavigate, useGoAppHome } from './use_go_app_home';
 import styles from './app_splash.module.css';
 import { LogUtil } from '../../common/utils/log_util';
+import { FirstPaint } from '../../common/startup/first_paint';
+
+type PosterView = typeof SplashPosterView;
+
+/**
+ * Only a start with a poster needs the poster and the picture cache behind it, so they load when one is shown.
+ * A poster whose code cannot be loaded is skipped: the splash goes home.
+ */
+function LazyPoster({ config, goHome }: { config: AppSplashConfig; goHome: () => void }) {
+  const [Poster, setPoster] = useState<PosterView | null>(null);
+  useEffect(() => {
+    let isLive = true;
+    import('./splash_poster_view').then(
+      (module) => isLive && setPoster(() => module.SplashPosterView),
+      (failure: unknown) => {
+        LogUtil.debugError(`poster failed to load: ${String(failure)}`);
+        if (isLive) goHome();
+      },
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [goHome]);
+  return Poster === null ? null : <Poster config={config} />;
+}
 
 /** The ad network's splash; every ending event goes home. Each event is printed as the ad bridge prints its own. */
 function SplashAd({ config, goHome }: { config: RewardAdConfig; goHome: () => void }) {
@@ -42,7 +67,7 @@ function SplashBody({ model, goHome }: { model: AppSplashViewModel; goHome: () =
   const splash = model.splashEntity;
   const config = splash?.splash_config ?? null;
   if (splash?.splash_type === SPLASH_TYPE_POSTER && config instanceof AppSplashConfig) {
-    return <SplashPosterView config={config} />;
+    return <LazyPoster config={config} goHome={goHome} />;
   }
   if (splash?.splash_type === SPLASH_TYPE_AD && config instanceof RewardAdConfig) {
     return <SplashAd config={config} goHome={goHome} />;
@@ -56,6 +81,11 @@ export function AppSplash() {
   const goHome = useGoAppHome();
 
   useStatusBarStyle('dark');
+  useEffect(() => {
+    void FirstPaint.whenPainted()
+      .then(loadAppNavigate)
+      .catch(() => undefined);
+  }, []);
   useEffect(() => {
     // The entry point hides the bars on Android; they come back when the splash goes.
     return () => void showSystemBars().catch(() => undefined);

@@ -7,6 +7,7 @@ import { pageRoute } from '../../common/route/route';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import { AppSplashConfig } from '../../entity/app_splash_entity';
 import { SplashPosterView } from './splash_poster_view';
+import { loadAppNavigate } from './use_go_app_home';
 
 const cardAction = vi.hoisted(() => ({ handleEvent: vi.fn((_card: unknown) => Promise.resolve()) }));
 
@@ -90,6 +91,7 @@ describe('SplashPosterView', () => {
     showPoster({ card_config: card });
     await pass(0);
     fireEvent.click(screen.getByRole('button', { name: '跳过 3' }));
+    await act(async () => void (await loadAppNavigate()));
     expect(isHome()).toBe(true);
     await pass(5000);
     expect(pushAppHome).toHaveBeenCalledTimes(1);
