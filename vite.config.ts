@@ -17,7 +17,13 @@ export default defineConfig(({ mode }) => {
       fakeServicePlugin({ apiBase }),
       ...bundleReportPlugins(process.env.BUNDLE_REPORT_DIR),
     ],
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    // Every shell's web view preloads modules natively.
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      modulePreload: { polyfill: false },
+    },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   };

@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { Global } from './common/global';
 import { MyApp } from './common/my_app';
 import { afterNextPaint, FirstPaint } from './common/startup/first_paint';
-import { installCardActionTargets } from './manage/card_action_targets';
 import { LocalStoreManage } from './manage/local_store_manage';
 import { UserLoginManage } from './manage/user_login_manage';
 import { currentPlatform } from './platform/platform';
@@ -58,7 +57,10 @@ async function main(container: HTMLElement): Promise<void> {
       />
     </StrictMode>,
   );
-  installCardActionTargets();
+  // Card taps need the routing of every page they open; the first page does not.
+  void FirstPaint.whenPainted()
+    .then(() => import('./manage/card_action_targets'))
+    .then(({ installCardActionTargets }) => installCardActionTargets());
   if (currentPlatform() === 'android') {
     await hideSystemBars().catch(() => undefined);
     await setTransparentStatusBar('light').catch(() => undefined);

@@ -16,7 +16,6 @@ import {
   readPackageInfo,
   type IosDeviceInfo,
 } from '../platform/device_info';
-import { initializeDownloader } from '../platform/downloader';
 import { currentPlatform, isNativePlatform } from '../platform/platform';
 import { tempDirectory } from '../platform/temp_directory';
 import { Constant } from './constant';
@@ -45,7 +44,10 @@ export class Global {
   static async setup(): Promise<void> {
     Injector._dataType = Constant.dataSource === 'mock' ? RepositoryType.MOCK : RepositoryType.HTTP;
     LogUtil.init();
-    if (currentPlatform() === 'android') await initializeDownloader();
+    if (currentPlatform() === 'android') {
+      const { initializeDownloader } = await import('../platform/downloader');
+      await initializeDownloader();
+    }
     await SpUtil.init();
     await LocalStoreManage.open();
     await Global._initDeviceInfo();

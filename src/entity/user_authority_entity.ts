@@ -1,5 +1,6 @@
 import { Constant } from '../common/constant';
 import { asJsonObject, type JsonObject } from '../common/utils/json_reader';
+import { md5Crypto } from '../common/utils/md5_crypto';
 import { UtilHelper } from '../common/utils/util_helper';
 import { BaseResp, readLenientEnvelope, type EnvelopeFields } from '../model/base_resp';
 
@@ -64,7 +65,7 @@ export class UserMobileSendCodeReq {
     type: MobileSendCodeType = MobileSendCodeType.Login,
     signingConstant: string = Constant.smsSign,
   ): UserMobileSendCodeReq {
-    return new UserMobileSendCodeReq(phone, type, UtilHelper.md5Crypto(`${phone}${type}${signingConstant}`));
+    return new UserMobileSendCodeReq(phone, type, md5Crypto(`${phone}${type}${signingConstant}`));
   }
 
   toJson(): Record<string, string> {

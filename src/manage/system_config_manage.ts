@@ -1,4 +1,4 @@
-import { SystemConfigApi } from '../api/system_config_api';
+import { callLazily, loadSystemConfigApi } from '../api/lazy_api';
 import { TaskNotifier } from '../api/task_notifier';
 import type { SystemConfigInfo } from '../entity/system_config_entity';
 import { LocalStoreManage } from './local_store_manage';
@@ -37,16 +37,16 @@ export class SystemConfigManage {
       this.isLoading = false;
       if (this.systemConfig === null) setTimeout(() => this.loadSystemConfigFromRemote(), RETRY_MS);
     };
-    new SystemConfigApi().loadConfigData(
-      new TaskNotifier(failed, (info) => {
-        if (info === null) {
-          failed();
-          return;
-        }
-        this.isLoading = false;
-        this.updateSystemConfig(info);
-      }),
-      query,
+    const notifier = new TaskNotifier<SystemConfigInfo | null>(failed, (info) => {
+      if (info === null) {
+        failed();
+        return;
+      }
+      this.isLoading = false;
+      this.updateSystemConfig(info);
+    });
+    callLazily(loadSystemConfigApi, notifier, ({ SystemConfigApi }) =>
+      new SystemConfigApi().loadConfigData(notifier, query),
     );
   }
 

@@ -1,4 +1,4 @@
-import { SystemConfigApi } from '../api/system_config_api';
+import { callLazily, loadSystemConfigApi } from '../api/lazy_api';
 import { TaskNotifier } from '../api/task_notifier';
 import { Constant } from '../common/constant';
 import { EasyLoading } from '../common/message/easy_loading';
@@ -201,12 +201,12 @@ export class UnionadSdkManage {
   /** Asks the service which ad the page shows; failure answers false with no slot. */
   getPageAd(pageName: string, callback: ResultCallback<RewardAdConfig | null>): void {
     LogUtil.debugPrint(`getPageAd ${pageName}`);
-    new SystemConfigApi().getPageAd(
-      pageName,
-      new TaskNotifier(
-        () => callback(false, null),
-        (slot) => callback(true, slot),
-      ),
+    const notifier = new TaskNotifier<RewardAdConfig | null>(
+      () => callback(false, null),
+      (slot) => callback(true, slot),
+    );
+    callLazily(loadSystemConfigApi, notifier, ({ SystemConfigApi }) =>
+      new SystemConfigApi().getPageAd(pageName, notifier),
     );
   }
 

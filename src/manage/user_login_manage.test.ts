@@ -85,8 +85,8 @@ describe('restoring the login at start', () => {
       await SpUtil.setString(accountKey('t-9'), text);
       server.answers.push({ error: new BaseError(-1, '[Http] 网络异常') }, { account: account(4) });
       manager().init();
-      expect([manager().isLogin, server.requests, server.headers]).toEqual([true, 1, ['t-9']]);
       await flush();
+      expect([manager().isLogin, server.requests, server.headers]).toEqual([true, 1, ['t-9']]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(server.requests).toBe(2);
       expect(manager().userAccount?.account?.user_id).toBe(4);
@@ -172,6 +172,7 @@ describe('logging in and out', () => {
     server.hold = true;
     manager().userLogin('t-6');
     manager().userLogout();
+    await flush();
     server.pending[0]!.onSuccess(account(5));
     await flush();
     expect(manager().userAccount).toBeNull();

@@ -1,5 +1,5 @@
 import { TaskNotifier } from '../api/task_notifier';
-import { UserApi } from '../api/user_api';
+import { callLazily, loadUserApi } from '../api/lazy_api';
 import { Global } from '../common/global';
 import { EasyLoading } from '../common/message/easy_loading';
 import { ChangeNotifier } from '../contract/change_notifier';
@@ -62,19 +62,18 @@ export class UserLoginManage extends ChangeNotifier {
   /** Resolves once the reply has been handled (a cancelled request never answers, so neither does this). */
   userCancel(): Promise<void> {
     return new Promise((resolve) => {
-      new UserApi().userCancel(
-        new TaskNotifier(
-          (error) => {
-            EasyLoading.showToast(error.message);
-            resolve();
-          },
-          (message) => {
-            EasyLoading.showToast(message);
-            this.userLogout();
-            resolve();
-          },
-        ),
+      const notifier = new TaskNotifier<string>(
+        (error) => {
+          EasyLoading.showToast(error.message);
+          resolve();
+        },
+        (message) => {
+          EasyLoading.showToast(message);
+          this.userLogout();
+          resolve();
+        },
       );
+      callLazily(loadUserApi, notifier, ({ UserApi }) => new UserApi().userCancel(notifier));
     });
   }
 
@@ -108,27 +107,26 @@ export class UserLoginManage extends ChangeNotifier {
   private loadUserAccount(callBack?: ResultCallback): void {
     // A reply for a login that has ended since must not bring its account back.
     const requestedFor = this.token;
-    new UserApi().getUserInfo(
-      new TaskNotifier(
-        (error) => {
-          callBack?.(false, error.message);
-          if (error.code === 302) {
-            if (this.isLogin && this.token === requestedFor) this.userLogout();
-          } else if (this.userAccount === null && this.isLogin) {
-            this.scheduleRetry();
-          }
-        },
-        (account) => {
-          if (!this.isLogin || this.token !== requestedFor) {
-            callBack?.(true, 'success');
-            return;
-          }
-          this.saveUserAccount(account);
+    const notifier = new TaskNotifier<UserAccountEntity | null>(
+      (error) => {
+        callBack?.(false, error.message);
+        if (error.code === 302) {
+          if (this.isLogin && this.token === requestedFor) this.userLogout();
+        } else if (this.userAccount === null && this.isLogin) {
+          this.scheduleRetry();
+        }
+      },
+      (account) => {
+        if (!this.isLogin || this.token !== requestedFor) {
           callBack?.(true, 'success');
-          this.notifyListeners();
-        },
-      ),
+          return;
+        }
+        this.saveUserAccount(account);
+        callBack?.(true, 'success');
+        this.notifyListeners();
+      },
     );
+    callLazily(loadUserApi, notifier, ({ UserApi }) => new UserApi().getUserInfo(notifier));
   }
 
   private scheduleRetry(): void {

@@ -1,4 +1,5 @@
-import { SystemConfigApi } from '../api/system_config_api';
+import { callLazily, loadSystemConfigApi } from '../api/lazy_api';
+import type { SystemLinkIdEntity } from '../entity/system_config_entity';
 import { TaskNotifier } from '../api/task_notifier';
 import { Global } from '../common/global';
 import { EasyLoading } from '../common/message/easy_loading';
@@ -66,22 +67,23 @@ export class WalleSdkManage {
 
   private checkLinkFromRemote(): void {
     const retry = () => setTimeout(() => this.checkLinkFromRemote(), RETRY_MS);
-    new SystemConfigApi().checkLink(
-      {
-        screenWidth: ScreenWindowUI.width,
-        screenHeight: ScreenWindowUI.height,
-        devicePixelRatio: ScreenWindowUI.scale,
-        systemVersion: Global.iosInfo?.systemVersion ?? '',
-        model: Global.iosInfo?.model ?? '',
-      },
-      new TaskNotifier(retry, (entity) => {
-        if (entity === null) {
-          retry();
-          return;
-        }
-        LogUtil.debugInfo(`Remote Link=${entity.linkId}`);
-        this.updateChannel(entity.linkId);
-      }),
+    const metrics = {
+      screenWidth: ScreenWindowUI.width,
+      screenHeight: ScreenWindowUI.height,
+      devicePixelRatio: ScreenWindowUI.scale,
+      systemVersion: Global.iosInfo?.systemVersion ?? '',
+      model: Global.iosInfo?.model ?? '',
+    };
+    const notifier = new TaskNotifier<SystemLinkIdEntity | null>(retry, (entity) => {
+      if (entity === null) {
+        retry();
+        return;
+      }
+      LogUtil.debugInfo(`Remote Link=${entity.linkId}`);
+      this.updateChannel(entity.linkId);
+    });
+    callLazily(loadSystemConfigApi, notifier, ({ SystemConfigApi }) =>
+      new SystemConfigApi().checkLink(metrics, notifier),
     );
   }
 }

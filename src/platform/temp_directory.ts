@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** One entry below the temporary directory; `path` is relative to it, with "/" between folders. */
 export interface TempEntry {
@@ -38,7 +37,7 @@ export interface TempDirectory {
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
-function segmentsOf(name: string): string[] {
+export function segmentsOf(name: string): string[] {
   const segments = name.split('/');
   if (segments.length > 8 || !segments.every((segment) => SEGMENT.test(segment))) {
     throw new Error(`not a temporary file name: ${name}`);
@@ -196,106 +195,46 @@ class BrowserTempDirectory implements TempDirectory {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return btoa(text);
-}
+/** The device directory's code is loaded on the first call: the browser build never needs it. */
+class LazyDeviceTempDirectory implements TempDirectory {
+  private loading: Promise<TempDirectory> | null = null;
 
-function fromBase64(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-/** On Android and iOS the directory is the platform's cache directory. */
-class DeviceTempDirectory implements TempDirectory {
-  private readonly directory = Directory.Cache;
-
-  async resolve(): Promise<string> {
-    return (await Filesystem.getUri({ path: '', directory: this.directory })).uri;
+  private device(): Promise<TempDirectory> {
+    this.loading ??= import('./temp_directory_device').then(
+      ({ DeviceTempDirectory }) => new DeviceTempDirectory(),
+    );
+    return this.loading;
   }
 
-  async writeFile(name: string, bytes: Uint8Array): Promise<void> {
-    const path = segmentsOf(name).join('/');
-    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: this.directory, recursive: true });
+  async resolve() {
+    return (await this.device()).resolve();
   }
-
-  async readFile(name: string): Promise<Uint8Array | null> {
-    if ((await this.stat(name)) === null) return null;
-    const { data } = await Filesystem.readFile({
-      path: segmentsOf(name).join('/'),
-      directory: this.directory,
-    });
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  async writeFile(name: string, bytes: Uint8Array) {
+    return (await this.device()).writeFile(name, bytes);
   }
-
-  async readBlob(name: string, type = ''): Promise<Blob | null> {
-    const bytes = await this.readFile(name);
-    return bytes === null ? null : new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+  async readFile(name: string) {
+    return (await this.device()).readFile(name);
   }
-
-  async stat(name: string): Promise<{ size: number } | null> {
-    try {
-      const info = await Filesystem.stat({ path: segmentsOf(name).join('/'), directory: this.directory });
-      return info.type === 'file' ? { size: info.size } : null;
-    } catch {
-      return null;
-    }
+  async readBlob(name: string, type?: string) {
+    return (await this.device()).readBlob(name, type);
   }
-
-  async fileUrl(name: string): Promise<string> {
-    return Capacitor.convertFileSrc(await this.pathOf(name));
+  async stat(name: string) {
+    return (await this.device()).stat(name);
   }
-
-  async pathOf(name: string): Promise<string> {
-    return (await Filesystem.getUri({ path: segmentsOf(name).join('/'), directory: this.directory })).uri;
+  async fileUrl(name: string) {
+    return (await this.device()).fileUrl(name);
   }
-
-  async deleteFile(name: string): Promise<void> {
-    if ((await this.stat(name)) === null) return;
-    await Filesystem.deleteFile({ path: segmentsOf(name).join('/'), directory: this.directory });
+  async pathOf(name: string) {
+    return (await this.device()).pathOf(name);
   }
-
-  async list(): Promise<TempEntry[]> {
-    const entries: TempEntry[] = [];
-    await this.walk('', entries);
-    return entries;
+  async deleteFile(name: string) {
+    return (await this.device()).deleteFile(name);
   }
-
-  private async walk(path: string, into: TempEntry[]): Promise<void> {
-    const { files } = await Filesystem.readdir({ path, directory: this.directory });
-    for (const file of files) {
-      const child = path === '' ? file.name : `${path}/${file.name}`;
-      if (file.type === 'directory') {
-        into.push({ path: child, kind: 'directory', size: 0 });
-        await this.walk(child, into);
-      } else {
-        into.push({ path: child, kind: 'file', size: file.size });
-      }
-    }
+  async list() {
+    return (await this.device()).list();
   }
-
-  // The cache directory itself belongs to the system, which recreates it at will; only its contents go.
-  async clear(): Promise<void> {
-    await this.removeChildren('');
-  }
-
-  private async removeChildren(path: string): Promise<void> {
-    const { files } = await Filesystem.readdir({ path, directory: this.directory });
-    for (const file of files) {
-      const child = path === '' ? file.name : `${path}/${file.name}`;
-      if (file.type === 'directory') {
-        await this.removeChildren(child);
-        await Filesystem.rmdir({ path: child, directory: this.directory });
-      } else {
-        await Filesystem.deleteFile({ path: child, directory: this.directory });
-      }
-    }
+  async clear() {
+    return (await this.device()).clear();
   }
 }
 
@@ -303,6 +242,6 @@ let instance: TempDirectory | null = null;
 
 /** The temporary directory of the platform the app runs on. */
 export function tempDirectory(): TempDirectory {
-  instance ??= Capacitor.isNativePlatform() ? new DeviceTempDirectory() : new BrowserTempDirectory();
+  instance ??= Capacitor.isNativePlatform() ? new LazyDeviceTempDirectory() : new BrowserTempDirectory();
   return instance;
 }

@@ -1,4 +1,4 @@
-import { SystemConfigApi } from '../api/system_config_api';
+import { callLazily, loadSystemConfigApi } from '../api/lazy_api';
 import { TaskNotifier } from '../api/task_notifier';
 import { UtilHelper } from '../common/utils/util_helper';
 import { BaseViewModel, ViewState } from '../contract/base_view_model';
@@ -72,16 +72,17 @@ export class AppSplashViewModel extends BaseViewModel {
 
   /** `callback` hears true when the fetch succeeded. */
   getData(callback: (isFetched: boolean) => void): void {
-    new SystemConfigApi().getAppSplash(
-      new TaskNotifier(
-        () => callback(false),
-        (splash) => {
-          this.splashEntity = splash;
-          LocalStoreManage.instance.saveSystemSplash(splash);
-          this.setState(ViewState.Content);
-          callback(true);
-        },
-      ),
+    const notifier = new TaskNotifier<AppSplashEntity | null>(
+      () => callback(false),
+      (splash) => {
+        this.splashEntity = splash;
+        LocalStoreManage.instance.saveSystemSplash(splash);
+        this.setState(ViewState.Content);
+        callback(true);
+      },
+    );
+    callLazily(loadSystemConfigApi, notifier, ({ SystemConfigApi }) =>
+      new SystemConfigApi().getAppSplash(notifier),
     );
   }
 

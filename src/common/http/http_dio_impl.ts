@@ -1,7 +1,6 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { Constant } from '../constant';
 import { FirstPaint } from '../startup/first_paint';
-import { encodeRequestBody } from '../../platform/json_body_encoder';
 import { isNativePlatform } from '../../platform/platform';
 
 export type HeaderValue = string | number | boolean | null;
@@ -82,6 +81,7 @@ export class HttpDioImpl {
 
   async post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
     const headers = this.snapshotHeaders();
+    const { encodeRequestBody } = await import('../../platform/json_body_encoder');
     const encoded = await encodeRequestBody(body);
     // The native HTTP bridge of the device shells reads a body only as a byte array; browsers and Node
     // take the Blob or the whole buffer.

@@ -6,10 +6,11 @@ import type { HistoryOrder } from '../../model/history_order';
 import { EasyLoading } from '../message/easy_loading';
 import { LogUtil } from '../utils/log_util';
 import { NavigatorKey } from './navigator_key';
+import { PageLoadFailedText } from './page_load_failed';
 import { dialogRoute, pageRoute, routeNameOf, sheetRoute } from './route';
 
 export const AppNavigateRouteName = 'AppNavigate';
-export const PageLoadFailedText = '页面加载失败,请重试';
+export { PageLoadFailedText };
 
 // Pages whose chunk is being loaded for a push, by key: a second tap meanwhile would push the page twice.
 const loadingPushes = new Set<string>();

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UtilHelper } from './util_helper';
+import { md5Crypto } from './md5_crypto';
 
 describe('UtilHelper.getCountDays', () => {
   it.each([
@@ -51,16 +52,16 @@ describe('UtilHelper.getCountDays', () => {
   });
 });
 
-describe('UtilHelper.md5Crypto', () => {
+describe('md5Crypto', () => {
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
   ])('digests %j', (text, digest) => {
-    expect(UtilHelper.md5Crypto(text)).toBe(digest);
+    expect(md5Crypto(text)).toBe(digest);
   });
 
   it('digests the UTF-8 bytes of Chinese text', () => {
     const text = '老照片修复13800138000';
-    expect(UtilHelper.md5Crypto(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    expect(md5Crypto(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
   });
 });

@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { JsonTypeError } from './json_type_error';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -54,10 +52,5 @@ export const UtilHelper = {
   /** Calendar days from `second` to `first` in local time: positive when `first` is the later day. */
   getCountDays(first: Date, second: Date): number {
     return localDayNumber(first, 'first') - localDayNumber(second, 'second');
-  },
-
-  /** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hex digits. */
-  md5Crypto(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
   },
 };

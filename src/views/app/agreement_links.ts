@@ -1,10 +1,10 @@
-import { AppRouteHelper } from '../../common/route/app_route_helper';
+// The pages, their HTML sanitiser and the routing helper load on first use, off the start-up path.
+const loadRouteHelper = () => import('../../common/route/app_route_helper');
 
-// The pages and their HTML sanitiser load on first use, off the start-up path.
 export function openPrivacyPolicy(): void {
-  AppRouteHelper.pushPrivacyPolicy();
+  void loadRouteHelper().then(({ AppRouteHelper }) => AppRouteHelper.pushPrivacyPolicy());
 }
 
 export function openUserAgreement(): void {
-  AppRouteHelper.pushUserAgreement();
+  void loadRouteHelper().then(({ AppRouteHelper }) => AppRouteHelper.pushUserAgreement());
 }

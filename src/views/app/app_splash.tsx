@@ -5,39 +5,47 @@ import { AppSplashConfig, SPLASH_TYPE_AD, SPLASH_TYPE_POSTER } from '../../entit
 import { RewardAdConfig } from '../../model/reward_ad_config';
 import { showSystemBars } from '../../platform/system_bars';
 import { AppSplashViewModel } from '../../view_model/app_splash_view_model';
-import { SplashAdView } from '../widget/ad/splash_ad_view';
+import type { SplashAdView as SplashAdViewType } from '../widget/ad/splash_ad_view';
 import type { SplashPosterView } from './splash_poster_view';
 import { loadAppNavigate, useGoAppHome } from './use_go_app_home';
 import styles from './app_splash.module.css';
 import { LogUtil } from '../../common/utils/log_util';
 import { FirstPaint } from '../../common/startup/first_paint';
 
-type PosterView = typeof SplashPosterView;
-
 /**
- * Only a start with a poster needs the poster and the picture cache behind it, so they load when one is shown.
- * A poster whose code cannot be loaded is skipped: the splash goes home.
+ * A view of the splash that only some starts show (the poster with the picture cache behind it, the splash ad),
+ * loaded when it is shown. A view whose code cannot be loaded is skipped: the splash goes home.
  */
-function LazyPoster({ config, goHome }: { config: AppSplashConfig; goHome: () => void }) {
-  const [Poster, setPoster] = useState<PosterView | null>(null);
+function useLazyView<V>(load: () => Promise<V>, goHome: () => void): V | null {
+  const [view, setView] = useState<{ loaded: V } | null>(null);
   useEffect(() => {
     let isLive = true;
-    import('./splash_poster_view').then(
-      (module) => isLive && setPoster(() => module.SplashPosterView),
+    load().then(
+      (loaded) => isLive && setView({ loaded }),
       (failure: unknown) => {
-        LogUtil.debugError(`poster failed to load: ${String(failure)}`);
+        LogUtil.debugError(`splash view failed to load: ${String(failure)}`);
         if (isLive) goHome();
       },
     );
     return () => {
       isLive = false;
     };
-  }, [goHome]);
+  }, [load, goHome]);
+  return view?.loaded ?? null;
+}
+
+const loadPoster = () => import('./splash_poster_view').then((module) => module.SplashPosterView);
+const loadSplashAd = () => import('../widget/ad/splash_ad_view').then((module) => module.SplashAdView);
+
+function LazyPoster({ config, goHome }: { config: AppSplashConfig; goHome: () => void }) {
+  const Poster = useLazyView<typeof SplashPosterView>(loadPoster, goHome);
   return Poster === null ? null : <Poster config={config} />;
 }
 
 /** The ad network's splash; every ending event goes home. Each event is printed as the ad bridge prints its own. */
 function SplashAd({ config, goHome }: { config: RewardAdConfig; goHome: () => void }) {
+  const SplashAdView = useLazyView<typeof SplashAdViewType>(loadSplashAd, goHome);
+  if (SplashAdView === null) return null;
   return (
     <SplashAdView
       codeId={config.reward_code_id ?? ''}

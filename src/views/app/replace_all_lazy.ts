@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { PageLoadFailedText } from '../../common/route/app_route_helper';
+import { PageLoadFailedText } from '../../common/route/page_load_failed';
 import { NavigatorKey } from '../../common/route/navigator_key';
 import { LogUtil } from '../../common/utils/log_util';
 

@@ -1,11 +1,14 @@
 import { useCallback, useContext } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { AppRouteHelper, PageLoadFailedText } from '../../common/route/app_route_helper';
+import { PageLoadFailedText } from '../../common/route/page_load_failed';
 import { RouteContext } from '../../common/route/route_context';
 import { LogUtil } from '../../common/utils/log_util';
 
 /** The navigation frame is a chunk of its own; the splash starts fetching it once it has painted. */
-export const loadAppNavigate = () => import('./app_navigate');
+export const loadAppNavigate = () =>
+  Promise.all([import('./app_navigate'), import('../../common/route/app_route_helper')]).then(
+    ([{ AppNavigate }, { AppRouteHelper }]) => ({ AppNavigate, AppRouteHelper }),
+  );
 
 const RETRY_MS = 1000;
 
@@ -22,7 +25,7 @@ export function useGoAppHome(): () => void {
     const go = (): void => {
       if (!isOnScreen()) return;
       loadAppNavigate().then(
-        ({ AppNavigate }) => {
+        ({ AppNavigate, AppRouteHelper }) => {
           if (isOnScreen()) AppRouteHelper.pushAppHome(<AppNavigate />);
         },
         (failure: unknown) => {
