@@ -50,7 +50,7 @@ describe('ads in the browser', () => {
       EasyLoading.show('请稍等..');
       await loadRewardVideo(VIDEO);
       await vi.advanceTimersByTimeAsync(1);
-      expect(adDialog()).not.toBeNull();
+      await vi.waitFor(() => expect(adDialog()).not.toBeNull());
       expect(EasyLoading.isShow).toBe(false);
       await vi.advanceTimersByTimeAsync(3000);
       expect(rewards).toBe(count);

@@ -1,5 +1,4 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { showAdPlaceholder } from './ad_placeholder';
 import { listenToPlugin, listenToPluginConfirmed, oneInstance } from './plugin_listener';
 import { standIn } from './stand_in';
 
@@ -121,6 +120,9 @@ export const REWARD_STAND_IN_SECONDS = 3;
  * Full-screen ads are plain placeholders over the page that fire the SDK's events in its order. The banner
  * and splash views draw their own placeholders in the browser, so the view calls only resolve here.
  */
+// Only a shown ad needs its placeholder.
+const loadPlaceholder = () => import('./ad_placeholder');
+
 export class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
   private loadedReward: { name: string; amount: number } | null = null;
   private isInterstitialLoaded = false;
@@ -150,6 +152,7 @@ export class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
       this.emit({ ad: 'rewardVideo', type: 'notReady' });
       return;
     }
+    const { showAdPlaceholder } = await loadPlaceholder();
     const isVerified = standIn().rewardVideo === 'verified';
     let secondsLeft = REWARD_STAND_IN_SECONDS;
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -192,6 +195,7 @@ export class AdNetworkWeb extends WebPlugin implements AdNetworkPlugin {
       return;
     }
     this.isInterstitialLoaded = false;
+    const { showAdPlaceholder } = await loadPlaceholder();
     showAdPlaceholder('插屏广告', '关闭', () => this.emit({ ad: 'fullScreenInterstitial', type: 'closed' }));
     this.emit({ ad: 'fullScreenInterstitial', type: 'shown' });
   }

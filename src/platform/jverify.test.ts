@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JverifySdkWeb, OneClickResult } from './jverify';
+import type { OneClickResult } from './jverify';
+import type { JverifySdkWeb } from './jverify_web';
 
 async function standInWith(oneClick: string): Promise<JverifySdkWeb> {
   vi.stubEnv('VITE_STANDIN', JSON.stringify({ oneClick }));
   vi.resetModules();
-  const { JverifySdkWeb } = await import('./jverify');
+  const { JverifySdkWeb } = await import('./jverify_web');
   return new JverifySdkWeb();
 }
 

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WeChatResponse, WeChatSdkWeb } from './wechat';
+import type { WeChatResponse } from './wechat';
+import type { WeChatSdkWeb } from './wechat_web';
 
 async function standInWith(scenario: object): Promise<WeChatSdkWeb> {
   vi.stubEnv('VITE_STANDIN', JSON.stringify(scenario));
   vi.resetModules();
-  const { WeChatSdkWeb } = await import('./wechat');
+  const { WeChatSdkWeb } = await import('./wechat_web');
   return new WeChatSdkWeb();
 }
 

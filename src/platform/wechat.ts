@@ -1,6 +1,6 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { FirstPaint } from '../common/startup/first_paint';
 import { listenToPlugin, oneInstance } from './plugin_listener';
-import { standIn, type StandInScenario } from './stand_in';
 
 export interface WeChatRegistration {
   readonly appId: string;
@@ -59,58 +59,14 @@ export interface WeChatSdkPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-// WeChat's own error codes: -1 a failed payment, -2 one the user cancelled.
-const PAY_RESPONSES: Readonly<Record<StandInScenario['wechatPay'], WeChatResponse>> = {
-  ok: { type: 'pay', errCode: 0, errStr: null },
-  failed: { type: 'pay', errCode: -1, errStr: '支付失败' },
-  cancelled: { type: 'pay', errCode: -2, errStr: '用户取消' },
-};
-
-/**
- * Answers every request after a turn of the event loop, as the WeChat app would on coming back.
- * The scenario's installed flag only answers the installed check; each request follows its own key.
- */
-export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
-  private serial = 0;
-
-  async register(_registration: WeChatRegistration): Promise<{ value: boolean }> {
-    return { value: true };
-  }
-
-  async isInstalled(): Promise<{ value: boolean }> {
-    return { value: standIn().wechatInstalled };
-  }
-
-  async sendAuth(request: WeChatAuthRequest): Promise<{ value: boolean }> {
-    this.serial += 1;
-    const isGranted = standIn().wechatAuth === 'ok';
-    this.respondLater({
-      type: 'auth',
-      errCode: isGranted ? 0 : -4,
-      errStr: isGranted ? null : '用户拒绝授权',
-      code: isGranted ? `stand-in-auth-code-${this.serial}` : null,
-      state: request.state,
-    });
-    return { value: true };
-  }
-
-  async pay(_request: WeChatPayRequest): Promise<{ value: boolean }> {
-    this.respondLater(PAY_RESPONSES[standIn().wechatPay]);
-    return { value: true };
-  }
-
-  async shareWebPage(_share: WeChatWebPageShare): Promise<{ value: boolean }> {
-    const isShared = standIn().wechatShare;
-    this.respondLater({ type: 'share', errCode: isShared ? 0 : -2 });
-    return { value: isShared };
-  }
-
-  private respondLater(response: WeChatResponse): void {
-    setTimeout(() => this.notifyListeners('response', response), 0);
-  }
-}
-
-const plugin = registerPlugin<WeChatSdkPlugin>('WeChatSdk', { web: oneInstance(() => new WeChatSdkWeb()) });
+// The stand-in loads once the first screen has painted; calls made before wait for it.
+const plugin = registerPlugin<WeChatSdkPlugin>('WeChatSdk', {
+  web: oneInstance(() =>
+    FirstPaint.whenPainted()
+      .then(() => import('./wechat_web'))
+      .then(({ WeChatSdkWeb }) => new WeChatSdkWeb()),
+  ),
+});
 
 function isSameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
   const left = a as Readonly<Record<string, unknown>>;
