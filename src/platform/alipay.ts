@@ -1,7 +1,7 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { FirstPaint } from '../common/startup/first_paint';
 import type { JsonObject } from '../common/utils/json_reader';
 import { oneInstance } from './plugin_listener';
-import { standIn } from './stand_in';
 
 export interface AlipayPayRequest {
   /** The signed order text from the service. */
@@ -17,19 +17,14 @@ export interface AlipaySdkPlugin {
   pay(request: AlipayPayRequest): Promise<JsonObject>;
 }
 
-/** Pays at once with the scenario's status; a failure carries the scenario's memo. */
-export class AlipaySdkWeb extends WebPlugin implements AlipaySdkPlugin {
-  async isInstalled(): Promise<{ value: boolean }> {
-    return { value: true };
-  }
-
-  async pay(_request: AlipayPayRequest): Promise<JsonObject> {
-    const { alipayStatus, alipayMemo } = standIn();
-    return { resultStatus: alipayStatus, memo: alipayStatus === '9000' ? '' : alipayMemo, result: '' };
-  }
-}
-
-const plugin = registerPlugin<AlipaySdkPlugin>('AlipaySdk', { web: oneInstance(() => new AlipaySdkWeb()) });
+// The stand-in loads once the first screen has painted; calls made before wait for it.
+const plugin = registerPlugin<AlipaySdkPlugin>('AlipaySdk', {
+  web: oneInstance(() =>
+    FirstPaint.whenPainted()
+      .then(() => import('./alipay_web'))
+      .then(({ AlipaySdkWeb }) => new AlipaySdkWeb()),
+  ),
+});
 
 export const AlipaySdk = {
   async isInstalled(): Promise<boolean> {
