@@ -21,7 +21,9 @@ const feedbackSlice = defineUserSlice<StoredFeedback[]>('feedback', () =>
 );
 const uploadSlice = defineSlice('feedbackUploads', () => ({ stored: 0 }));
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A plain character run: a pattern of repeated groups overflows the regular-expression stack on photo-sized text.
+const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/;
+const isBase64 = (text: string) => text.length % 4 === 0 && BASE64_CHARACTERS.test(text);
 
 function history(context: HandlerContext): Reply {
   const user = context.requireUser();
@@ -44,7 +46,7 @@ function decodePictures(value: unknown): Picture[] | string {
   if (value.length > MAX_PICTURES) return FEEDBACK_TEXTS.tooManyPictures;
   const pictures: Picture[] = [];
   for (const item of value) {
-    if (typeof item !== 'string' || item === '' || !BASE64.test(item)) return FEEDBACK_TEXTS.badPicture;
+    if (typeof item !== 'string' || item === '' || !isBase64(item)) return FEEDBACK_TEXTS.badPicture;
     const bytes = new Uint8Array(Buffer.from(item, 'base64'));
     const size = readImageSize(bytes);
     if (size === null) return FEEDBACK_TEXTS.badPicture;
