@@ -51,8 +51,10 @@ export class HttpException extends BaseException {
   }
 }
 
+// ECONNABORTED is an aborted exchange (a browser abort, a status-0 reply), a network failure; the
+// client's total time-out, the only source of that code as a time-out, is never set.
 function isTimeoutCode(code: string | undefined): boolean {
-  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+  return code === 'ETIMEDOUT';
 }
 
 export class NetWorkDisConnectException extends HttpException {
