@@ -21,7 +21,7 @@ export interface NativeTimeouts {
  */
 export function createNativeHttpAdapter(request: NativeRequest, timeouts: NativeTimeouts): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    config.signal?.throwIfAborted?.();
+    if (config.signal?.aborted === true) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
     const headers = AxiosHeaders.from(config.headers);
     const data = nativeBody(config.data);
     if (data === undefined) headers.delete('Content-Type');
@@ -88,7 +88,7 @@ function queryText(params: Record<string, unknown>): string {
 function textHeaders(headers: AxiosHeaders): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers.toJSON())) {
-    if (value === null || value === undefined || value === false) continue;
+    if (value === null || value === undefined) continue;
     texts[key] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return texts;
