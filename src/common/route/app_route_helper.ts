@@ -7,6 +7,7 @@ import { EasyLoading } from '../message/easy_loading';
 import { LogUtil } from '../utils/log_util';
 import { NavigatorKey } from './navigator_key';
 import { dialogRoute, pageRoute, routeNameOf, sheetRoute } from './route';
+import type { AppRoute } from './route';
 
 export const AppNavigateRouteName = 'AppNavigate';
 export const PageLoadFailedText = '页面加载失败,请重试';
@@ -19,7 +20,11 @@ const loadingPushes = new Set<string>();
  * push, further pushes of it resolve with null at once; a chunk that fails to load (a flaky network, or a new
  * build that replaced the old chunks) toasts and resolves with null, and the next tap tries the import again.
  */
-async function pushLazyPage<T>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
+async function pushLazyPage<T>(
+  key: string,
+  build: () => Promise<ReactElement>,
+  routeOf: (page: ReactElement) => AppRoute = (page) => pageRoute(page, routeNameOf(page)),
+): Promise<T | null> {
   if (loadingPushes.has(key)) return null;
   loadingPushes.add(key);
   let page: ReactElement;
@@ -32,7 +37,7 @@ async function pushLazyPage<T>(key: string, build: () => Promise<ReactElement>):
   } finally {
     loadingPushes.delete(key);
   }
-  return NavigatorKey.require().push<T>(pageRoute(page, routeNameOf(page)));
+  return NavigatorKey.require().push<T>(routeOf(page));
 }
 
 /**
@@ -51,10 +56,11 @@ export const AppRouteHelper = {
 
   /**
    * Pushes a page whose module loads with its route: `build` imports it and creates the element. The key names
-   * the page for the double-tap rule (usually the module's file name).
+   * the page for the double-tap rule (usually the module's file name); `name` replaces the page's own route
+   * name where one page component serves several pages.
    */
-  pushLazy<T = unknown>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
-    return pushLazyPage<T>(key, build);
+  pushLazy<T = unknown>(key: string, build: () => Promise<ReactElement>, name?: string): Promise<T | null> {
+    return pushLazyPage<T>(key, build, (page) => pageRoute(page, name ?? routeNameOf(page)));
   },
 
   pop(result?: unknown): void {
@@ -122,6 +128,11 @@ export const AppRouteHelper = {
       const { H5Scene } = await import('../../views/h5/h5_scene');
       return createElement(H5Scene, { url });
     });
+  },
+
+  /** `showDialogWindow` for a dialog whose module loads with it, under the same rules as `pushLazy`. */
+  showLazyDialog<T = unknown>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
+    return pushLazyPage<T>(key, build, (view) => dialogRoute(view, { barrierDismissible: false }));
   },
 
   /**

@@ -6,9 +6,15 @@ export const PrivacyPolicyTitle = '隐私政策';
 export const UserAgreementTitle = '用户协议';
 
 // The page and its HTML sanitiser load on first use, off the start-up path.
-async function openAgreement(title: string, html: string, routeName: string): Promise<void> {
-  const { AgreementPage } = await import('./agreement_page');
-  AppRouteHelper.pushWithName(createElement(AgreementPage, { title, html }), routeName);
+function openAgreement(title: string, html: string, routeName: string): Promise<unknown> {
+  return AppRouteHelper.pushLazy(
+    routeName,
+    async () => {
+      const { AgreementPage } = await import('./agreement_page');
+      return createElement(AgreementPage, { title, html });
+    },
+    routeName,
+  );
 }
 
 /** The texts are those held when the page opens; with none held yet the page shows its title bar on white. */
