@@ -32,8 +32,8 @@ vi.mock('../api/user_api', () => ({
     }
   },
 }));
-vi.mock('../common/global', () => ({
-  Global: { setHttpRequestToken: (token: string | null) => server.headers.push(token) },
+vi.mock('../common/app_facts', () => ({
+  RequestHeaders: { setToken: (token: string | null) => server.headers.push(token) },
 }));
 
 const account = (id: number) => UserAccountEntity.fromJson({ account: { user_id: id, user_name: `u${id}` } });
