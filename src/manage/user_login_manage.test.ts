@@ -15,6 +15,7 @@ const server = vi.hoisted(() => ({
   pending: [] as TaskNotifier<unknown>[],
   hold: false,
   headers: [] as (string | null)[],
+  cancelAnswer: null as { message: string } | { error: BaseError } | null,
 }));
 
 vi.mock('../api/user_api', () => ({
@@ -30,7 +31,18 @@ vi.mock('../api/user_api', () => ({
         'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.account),
       );
     }
+    userCancel(notifier: TaskNotifier<string>) {
+      const answer = server.cancelAnswer;
+      if (answer === null) return;
+      queueMicrotask(() =>
+        'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.message),
+      );
+    }
   },
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../common/message/easy_loading', () => ({
+  EasyLoading: { showToast: (text: string) => toasts.push(text) },
 }));
 vi.mock('../common/app_facts', () => ({
   RequestHeaders: { setToken: (token: string | null) => server.headers.push(token) },
@@ -43,7 +55,15 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 beforeAll(() => SpUtil.init());
 beforeEach(() => {
   vi.useFakeTimers();
-  Object.assign(server, { answers: [], requests: 0, pending: [], hold: false, headers: [] });
+  Object.assign(server, {
+    answers: [],
+    requests: 0,
+    pending: [],
+    hold: false,
+    headers: [],
+    cancelAnswer: null,
+  });
+  toasts.splice(0);
   Object.assign(manager(), { isLogin: false, token: null, userAccount: null });
 });
 afterEach(() => {
@@ -137,5 +157,60 @@ describe('logging in and out', () => {
     const callBack = vi.fn();
     manager().updateUserAccount({ callBack });
     expect([server.requests, callBack.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('account refresh callbacks', () => {
+  it.each<[string, Answer, [boolean, string]]>([
+    ['a loaded account', { account: account(11) }, [true, 'success']],
+    ['a failed load', { error: new BaseError(-1, '[Http] 网络异常') }, [false, '[Http] 网络异常']],
+    ['a 302', { error: new BaseError(302, '登录失效') }, [false, '登录失效']],
+  ])('%s calls back once with %j', async (_case, answer, expected) => {
+    manager().userLogin('t-7');
+    await flush();
+    server.answers.push(answer);
+    const callBack = vi.fn();
+    manager().updateUserAccount({ callBack });
+    await flush();
+    expect(callBack.mock.calls).toEqual([expected]);
+  });
+
+  it('a reply that arrives after logout still ends the callback', async () => {
+    manager().userLogin('t-8');
+    await flush();
+    server.hold = true;
+    const callBack = vi.fn();
+    manager().updateUserAccount({ callBack });
+    manager().userLogout();
+    server.pending[0]!.onSuccess(account(12));
+    await flush();
+    expect(callBack.mock.calls).toEqual([[true, 'success']]);
+    expect(manager().userAccount).toBeNull();
+  });
+});
+
+describe('closing the account', () => {
+  it("toasts the server's message and logs out when the service closes it", async () => {
+    server.answers.push({ account: account(13) });
+    manager().userLogin('t-9');
+    await flush();
+    server.cancelAnswer = { message: '账号已注销' };
+    manager().userCancel();
+    await flush();
+    expect(toasts).toEqual(['账号已注销']);
+    expect([manager().isLogin, manager().token, server.headers.at(-1)]).toEqual([false, null, null]);
+    expect(LocalStoreManage.instance.getUserToken()).toBe('');
+  });
+
+  it('toasts the failure and stays logged in when the service refuses', async () => {
+    server.answers.push({ account: account(14) });
+    manager().userLogin('t-10');
+    await flush();
+    server.cancelAnswer = { error: new BaseError(-1, '[Http] 网络异常') };
+    manager().userCancel();
+    await flush();
+    expect(toasts).toEqual(['[Http] 网络异常']);
+    expect([manager().isLogin, manager().token]).toEqual([true, 't-10']);
+    expect(manager().userAccount?.account?.user_id).toBe(14);
   });
 });
