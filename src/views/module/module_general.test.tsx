@@ -235,7 +235,10 @@ describe('the start button', () => {
     await start();
     expect(uploads).toEqual([]);
     if (toast !== null) expect(screen.getByText(toast)).toBeInTheDocument();
-    else expect(EasyLoading.isShow).toBe(false);
+    else {
+      expect(EasyLoading.isShow).toBe(false);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([
