@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FileCache } from './common/cache/file_cache';
 import { Global } from './common/global';
 import { MyApp } from './common/my_app';
 import { installCardActionTargets } from './manage/card_action_targets';
@@ -31,6 +32,9 @@ async function main(container: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   installCardActionTargets();
+  // The picture cache's database worker starts once the first screen has painted, so that the home pictures
+  // find it open; pictures asked for before that come from the network.
+  requestAnimationFrame(() => setTimeout(() => FileCache.instance.warmUp(), 0));
   // The status-bar icons belong to the pages: the navigator applies the first page's own, so nothing
   // set here may land after it.
   if (currentPlatform() === 'android') await hideSystemBars().catch(() => undefined);
