@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { bindDragEvents } from '../utils/drag_events';
 import type { NavigatorState } from './route_stack';
 
 /** How far from the left edge a swipe may start, in logical pixels. */
@@ -104,52 +105,15 @@ export function useBackSwipe(
       if (cancelled?.isDragging === true) settle(cancelled.page, 0);
     };
 
-    // Touches come as touch events, whose moves can be kept from scrolling; mouse and pen as pointer events.
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch' && event.button === 0) start(event.clientX, event.clientY);
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch' && move(event.clientX, event.clientY)) event.preventDefault();
-    };
-    const onPointerUp = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') end(event.clientX);
-    };
-    const onPointerCancel = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') cancel();
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch !== undefined) start(touch.clientX, touch.clientY);
-      else cancel();
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch !== undefined && move(touch.clientX, touch.clientY) && event.cancelable)
-        event.preventDefault();
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      const touch = event.changedTouches[0];
-      if (touch !== undefined) end(touch.clientX);
-      else cancel();
-    };
-
-    root.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerCancel);
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', onTouchEnd);
-    root.addEventListener('touchcancel', cancel);
-    return () => {
-      root.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', onTouchEnd);
-      root.removeEventListener('touchcancel', cancel);
-    };
+    return bindDragEvents(root, {
+      start: (x, y) => void start(x, y),
+      move: (x, y, event) => {
+        if (move(x, y) && event.cancelable) event.preventDefault();
+      },
+      end: (x, isCancelled) => {
+        if (isCancelled || x === null) cancel();
+        else end(x);
+      },
+    });
   }, [rootRef, navigator, isRendered]);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { RefObject } from 'react';
+import { bindDragEvents } from '../../../common/utils/drag_events';
 
 // The content follows the finger at half speed, as an over-scroll does.
 const FRICTION = 0.5;
@@ -58,47 +59,13 @@ export function usePullGesture(
       if (!isCancelled) release(distance);
     };
 
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch !== undefined && event.touches.length === 1) begin(touch.clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch !== undefined) move(touch.clientY, event);
-    };
-    const onTouchEnd = () => end(false);
-    const onTouchCancel = () => end(true);
-    // Touch pointers are handled through the touch events, which can hold back the native scroll.
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch' && event.button === 0) begin(event.clientY);
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') move(event.clientY, event);
-    };
-    const onPointerUp = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') end(false);
-    };
-    const onPointerCancel = (event: PointerEvent) => {
-      if (event.pointerType !== 'touch') end(true);
-    };
-
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', onTouchEnd);
-    element.addEventListener('touchcancel', onTouchCancel);
-    element.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerCancel);
+    const stop = bindDragEvents(element, {
+      start: (_x, y) => begin(y),
+      move: (_x, y, event) => move(y, event),
+      end: (_x, isCancelled) => end(isCancelled),
+    });
     return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchCancel);
-      element.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
+      stop();
       setPulled(0);
       setDragging(false);
     };
