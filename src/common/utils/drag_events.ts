@@ -36,22 +36,21 @@ export function bindDragEvents(element: HTMLElement, handlers: DragHandlers): ()
     if (event.pointerType !== 'touch') handlers.end(null, true);
   };
 
-  element.addEventListener('touchstart', onTouchStart, { passive: true });
-  element.addEventListener('touchmove', onTouchMove, { passive: false });
-  element.addEventListener('touchend', onTouchEnd);
-  element.addEventListener('touchcancel', onTouchCancel);
-  element.addEventListener('pointerdown', onPointerDown);
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  window.addEventListener('pointercancel', onPointerCancel);
+  const bindings: [EventTarget, string, (event: never) => void, AddEventListenerOptions?][] = [
+    [element, 'touchstart', onTouchStart, { passive: true }],
+    [element, 'touchmove', onTouchMove, { passive: false }],
+    [element, 'touchend', onTouchEnd],
+    [element, 'touchcancel', onTouchCancel],
+    [element, 'pointerdown', onPointerDown],
+    [window, 'pointermove', onPointerMove],
+    [window, 'pointerup', onPointerUp],
+    [window, 'pointercancel', onPointerCancel],
+  ];
+  for (const [target, type, listener, options] of bindings) {
+    target.addEventListener(type, listener as EventListener, options);
+  }
   return () => {
-    element.removeEventListener('touchstart', onTouchStart);
-    element.removeEventListener('touchmove', onTouchMove);
-    element.removeEventListener('touchend', onTouchEnd);
-    element.removeEventListener('touchcancel', onTouchCancel);
-    element.removeEventListener('pointerdown', onPointerDown);
-    window.removeEventListener('pointermove', onPointerMove);
-    window.removeEventListener('pointerup', onPointerUp);
-    window.removeEventListener('pointercancel', onPointerCancel);
+    for (const [target, type, listener] of bindings)
+      target.removeEventListener(type, listener as EventListener);
   };
 }
