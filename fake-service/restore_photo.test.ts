@@ -58,7 +58,7 @@ describe('the restored version of an uploaded photo', () => {
       const restored = await restorePhoto(photo, W, H, 0, 'order-1');
       const [before, after] = await Promise.all([grey(photo), grey(restored.bytes)]);
       expect([restored.width, restored.height, after.width, after.height]).toEqual([W, H, W, H]);
-      expect(restored.contentType).toBe('image/jpeg');
+      expect(restored.contentType).toBe('image/png');
       expect(correlation(before.values, after.values)).toBeGreaterThan(0.9);
       expect(spread(after.values)).toBeGreaterThan(spread(before.values) * 2);
       expect(await meanSaturation(restored.bytes)).toBeGreaterThan(await meanSaturation(photo));
