@@ -4,10 +4,12 @@ import { processedPicture, type Picture } from './pictures';
 const SAMPLE_SIDE = 256;
 
 /** A saturation matrix (Rec. 709 weights): 1 keeps the colours, larger values make them stronger. */
-function saturation(amount: number): [number, number, number][] {
+type Row = [number, number, number];
+
+function saturation(amount: number): [Row, Row, Row] {
   const [r, g, b] = [0.2126, 0.7152, 0.0722];
-  const row = (own: number, index: number): [number, number, number] => {
-    const weights: [number, number, number] = [r * (1 - amount), g * (1 - amount), b * (1 - amount)];
+  const row = (own: number, index: number): Row => {
+    const weights: Row = [r * (1 - amount), g * (1 - amount), b * (1 - amount)];
     weights[index] = own * (1 - amount) + amount;
     return weights;
   };
