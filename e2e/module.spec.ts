@@ -193,7 +193,8 @@ test.describe('a failed upload shows its message and the page stays ready', () =
   for (const [name, fault, message] of [
     [
       'a server code',
-      { path: '/picture/handle', code: 1002, msg: '金币不足，请先获取金币' },
+      // A little late, so that the loading overlay can be seen before the answer replaces it.
+      { path: '/picture/handle', code: 1002, msg: '金币不足，请先获取金币', delayMs: 500 },
       '金币不足，请先获取金币',
     ],
     ['a time-out', { path: '/picture/handle', delayMs: 20_000 }, '[Http] 请求超时'],
