@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
+import { e2eDistDir } from './dist_dir.mjs';
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const dist = fileURLToPath(new URL(`../${e2eDistDir(process.env.E2E_PORT ?? 4174)}/`, import.meta.url));
 const BUDGET_BYTES = 150 * 1024;
 
 /** The scripts the first screen loads before anything is lazily imported: the entry and its preloads. */

@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FileCache } from './common/cache/file_cache';
 import { Global } from './common/global';
 import { MyApp } from './common/my_app';
 import { installCardActionTargets } from './manage/card_action_targets';
 import { LocalStoreManage } from './manage/local_store_manage';
 import { UserLoginManage } from './manage/user_login_manage';
 import { currentPlatform } from './platform/platform';
-import { hideSystemBars, setTransparentStatusBar } from './platform/system_bars';
+import { hideSystemBars } from './platform/system_bars';
 import { StartupFailure } from './startup_failure';
 import { AppCompliance } from './views/app/app_compliance';
 import { AppSplash } from './views/app/app_splash';
@@ -31,10 +32,12 @@ async function main(container: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   installCardActionTargets();
-  if (currentPlatform() === 'android') {
-    await hideSystemBars().catch(() => undefined);
-    await setTransparentStatusBar('light').catch(() => undefined);
-  }
+  // The picture cache's database worker starts once the first screen has painted, so that the home pictures
+  // find it open; pictures asked for before that come from the network.
+  requestAnimationFrame(() => setTimeout(() => FileCache.instance.warmUp(), 0));
+  // The status-bar icons belong to the pages: the navigator applies the first page's own, so nothing
+  // set here may land after it.
+  if (currentPlatform() === 'android') await hideSystemBars().catch(() => undefined);
 }
 
 const container = document.getElementById('root');

@@ -1,6 +1,6 @@
 import { SystemConfigApi } from '../api/system_config_api';
 import { TaskNotifier } from '../api/task_notifier';
-import { Global } from '../common/global';
+import { AppFacts, RequestHeaders } from '../common/app_facts';
 import { EasyLoading } from '../common/message/easy_loading';
 import { ScreenWindowUI } from '../common/screen/screen_util';
 import { LogUtil } from '../common/utils/log_util';
@@ -61,7 +61,7 @@ export class WalleSdkManage {
   private refreshChannel(): void {
     if (this.linkId === '') return;
     LocalStoreManage.instance.saveChannel(this.linkId);
-    Global.setHttpRequestLink(this.linkId);
+    RequestHeaders.setLink(this.linkId);
   }
 
   private checkLinkFromRemote(): void {
@@ -71,8 +71,8 @@ export class WalleSdkManage {
         screenWidth: ScreenWindowUI.width,
         screenHeight: ScreenWindowUI.height,
         devicePixelRatio: ScreenWindowUI.scale,
-        systemVersion: Global.iosInfo?.systemVersion ?? '',
-        model: Global.iosInfo?.model ?? '',
+        systemVersion: AppFacts.iosInfo?.systemVersion ?? '',
+        model: AppFacts.iosInfo?.model ?? '',
       },
       new TaskNotifier(retry, (entity) => {
         if (entity === null) {

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Constant } from '../constant';
 import { encodeRequestBody } from '../../platform/json_body_encoder';
+import { nativeHttpAdapter } from '../../platform/native_http_adapter';
 import { isNativePlatform } from '../../platform/platform';
 
 export type HeaderValue = string | number | boolean | null;
@@ -12,8 +13,9 @@ export interface HttpReply {
 }
 
 /**
- * Time-outs of every request. The connect and receive limits are enforced as a watchdog that any
- * upload or download progress resets, so a large photo that is still being sent never times out.
+ * Time-outs of every request. The device shells hand them to the native HTTP stack. In a browser,
+ * which has only a total time-out, they are a watchdog that any upload or download progress resets,
+ * so a large photo that is still being sent never times out.
  */
 export const HttpTimeouts = { connectMs: 15000, receiveMs: 15000 };
 
@@ -24,6 +26,7 @@ export class HttpDioImpl {
   private static readonly _cache = new Map<string, HttpDioImpl>();
   private client: AxiosInstance | null = null;
   private cancelToken: AbortController | null = null;
+  private usesWatchdog = true;
 
   private constructor() {}
 
@@ -38,13 +41,17 @@ export class HttpDioImpl {
 
   init(): void {
     this.cancelToken ??= new AbortController();
-    this.client ??= axios.create({
+    if (this.client !== null) return;
+    const isNative = isNativePlatform();
+    this.usesWatchdog = !isNative;
+    this.client = axios.create({
       baseURL: Constant.apiBaseUrl,
       timeout: 0,
       responseType: 'json',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       // Other 2xx statuses reach the repositories, which fail them; the rest are the client's error replies.
       validateStatus: (status) => status >= 200 && status < 300,
+      ...(isNative ? { adapter: nativeHttpAdapter(HttpTimeouts) } : {}),
     });
   }
 
@@ -76,15 +83,17 @@ export class HttpDioImpl {
   }
 
   async post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
-    const encoded = await encodeRequestBody(body);
-    // The native HTTP bridge of the device shells reads a body only as a byte array; browsers and Node
-    // take the Blob or the whole buffer.
-    const payload = encoded instanceof Blob || isNativePlatform() ? encoded : wholeBuffer(encoded);
+    // A POST without a body (the sign-in) sends nothing, not the JSON text null.
+    const hasBody = body !== null && body !== undefined;
+    const encoded = hasBody ? await encodeRequestBody(body) : undefined;
+    // The native adapter reads the bytes itself; browsers and Node take the Blob or the whole buffer.
+    const payload =
+      encoded === undefined || encoded instanceof Blob || isNativePlatform() ? encoded : wholeBuffer(encoded);
     return this.send(cancel, (signal, onProgress) =>
       this.requireClient().post(path, payload, {
         signal,
         transformRequest: [(data: unknown) => data],
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: { 'Content-Type': hasBody ? 'application/json; charset=utf-8' : null },
         onUploadProgress: onProgress,
         onDownloadProgress: onProgress,
       }),
@@ -103,6 +112,7 @@ export class HttpDioImpl {
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number) => {
+      if (!this.usesWatchdog) return;
       clearTimeout(timer);
       timer = setTimeout(() => attempt.abort(TIMEOUT_REASON), ms);
     };
