@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https', cleartext: false },
   android: { allowMixedContent: false },
   // Requests go through the native HTTP stack, which may send the app's own User-Agent header.
-  plugins: { CapacitorHttp: { enabled: true } },
+  // The soft keyboard covers the page instead of resizing it, so the layout keeps its height.
+  plugins: { CapacitorHttp: { enabled: true }, Keyboard: { resize: 'none', resizeOnFullScreen: false } },
 };
 
 export default config;

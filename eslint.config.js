@@ -49,5 +49,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The services take what they need of Global from common/app_facts; Global imports them, never back.
+    files: ['src/manage/**/*.{ts,tsx}', 'src/common/app_facts.ts', 'src/common/http/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Go through src/platform.' },
+            { group: ['**/common/global', '../global', './global'], message: 'Use common/app_facts.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

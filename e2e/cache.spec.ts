@@ -44,6 +44,16 @@ function countPictureRequests(page: Page): () => number {
 }
 
 /** Waits until the page shows `count` decoded pictures from the cache and returns their addresses. */
+/** Whether the page's shared cache holds a stored copy of the address. */
+function isCached(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(
+    async (address) =>
+      (await (window as unknown as { harnessCache: FileCache }).harnessCache.getFileFromCache(address)) !==
+      null,
+    url,
+  );
+}
+
 async function shownPictures(page: Page, count: number): Promise<string[]> {
   await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
   const pictures = page.locator('img[src^="blob:"]');
@@ -76,6 +86,8 @@ for (const corrupt of ['row', 'file'] as const) {
     const requests = countPictureRequests(page);
     await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
     await shownPictures(page, 1);
+    // The picture is shown before it is stored: the damage needs the stored copy and its index row.
+    await expect.poll(() => isCached(page, `${origin}/pictures/damaged-${corrupt}.png`)).toBe(true);
     // Let the first page's database worker go, so the damaging page opens the stored index itself.
     await page.goto('about:blank');
     await page.waitForTimeout(300);
@@ -213,16 +225,7 @@ test('a video streams on the first visit and plays from the file cache on the ne
   await page.goto(harnessUrl([], undefined, clipPath));
   await expect(video).toHaveAttribute('src', clipUrl);
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async (url) =>
-          (await (window as unknown as { harnessCache: FileCache }).harnessCache.getFileFromCache(url)) !==
-          null,
-        clipUrl,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => isCached(page, clipUrl)).toBe(true);
 
   await page.unroute(`**${clipPath}`);
   await page.route(`**${clipPath}`, (route) => route.abort());

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  dist,
   firstModuleCard,
   kb,
   recordStartFigures,
@@ -11,7 +11,6 @@ import {
   storeReturningUser,
 } from './start_measure';
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const BUDGET_BYTES = 100 * 1024;
 /** Text that only the database, the crop view, the carousel and the HTML sanitiser carry. */
 const LATER_LIBRARIES = {

@@ -13,7 +13,7 @@ import {
   testWithStandIn,
 } from './login_journey';
 
-const test = testWithStandIn('login_main', { wechatInstalled: true, oneClick: 'ok' });
+const test = testWithStandIn({ wechatInstalled: true, oneClick: 'ok' });
 
 test('a guest goes from the preview through the SMS-code login back to processing, and then uploads', async ({
   page,

@@ -12,7 +12,7 @@ import {
 } from './login_journey';
 
 // WeChat is not installed on this build.
-const test = testWithStandIn('login_cancel', { oneClick: 'cancelled' });
+const test = testWithStandIn({ oneClick: 'cancelled' });
 
 test.beforeEach(async ({ page, browser }) => {
   await openLoginAsGuest(page, browser);

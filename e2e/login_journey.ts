@@ -1,62 +1,23 @@
-// The login journeys run on builds of their own, each with its stand-in scenario, served with the double inside.
+// The login journeys run on the one build, each file with its stand-in scenario, against a freshly reset double.
 import { createHash } from 'node:crypto';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { expect, test as base } from '@playwright/test';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { generalPage, makeJpeg, openFeaturedModule, pickPhoto } from './module_journey';
+import { generalPage, makeJpeg, openFeaturedModule, pickPhoto, useStandIn } from './module_journey';
 
-const appConfig = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 const emptyReply = { code: 0, success: true, msg: '', data: null };
 
-/** Builds the app with the scenario and serves it on a free port; answers its address. */
-async function serveWithStandIn(name: string, scenario: Record<string, unknown>) {
-  const outDir = fileURLToPath(new URL(`./.output/app_${name}/`, import.meta.url));
-  const before = process.env.VITE_STANDIN;
-  process.env.VITE_STANDIN = JSON.stringify(scenario);
-  try {
-    await build({ configFile: appConfig, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (before === undefined) delete process.env.VITE_STANDIN;
-    else process.env.VITE_STANDIN = before;
-  }
-  const server = await preview({
-    configFile: appConfig,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
-
-/**
- * The journeys' `test` on an app built with this stand-in scenario: `page` and `request` reach that build and
- * its own double, which every test finds freshly reset.
- */
-export function testWithStandIn(name: string, scenario: Record<string, unknown>) {
-  const test = base.extend<{ freshDouble: void }, { served: string }>({
-    served: [
-      // Playwright reads the fixtures a fixture needs from its destructured first argument: none here.
-      // eslint-disable-next-line no-empty-pattern
-      async ({}, provide) => {
-        const app = await serveWithStandIn(name, scenario);
-        await provide(app.origin);
-        await app.close();
-      },
-      { scope: 'worker', timeout: 120_000 },
-    ],
-    baseURL: async ({ served }, provide) => provide(served),
-    freshDouble: [
-      async ({ request }, provide) => {
+/** The journeys' `test` with this stand-in scenario in every page; each test finds the double freshly reset. */
+export function testWithStandIn(scenario: Record<string, unknown>) {
+  return base.extend<{ standIn: void }>({
+    standIn: [
+      async ({ page, request }, provide) => {
         expect((await request.post('api/__control/reset')).ok()).toBe(true);
+        await useStandIn(page, scenario);
         await provide();
       },
       { auto: true },
     ],
   });
-  return test;
 }
 
 /** Starts with consent given, nobody logged in and nothing over the home tab. */

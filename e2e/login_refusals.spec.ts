@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 import { toast } from './module_journey';
 import { guidePage, loginPage, openLoginAsGuest, storedToken, testWithStandIn } from './login_journey';
 
-const test = testWithStandIn('login_refusals', {
+const test = testWithStandIn({
   oneClick: 'failed',
   wechatInstalled: true,
   wechatAuth: 'refused',

@@ -47,9 +47,11 @@ test('a guest tapping "历史记录" sees the login page; backing out opens noth
   await phone.getByRole('button', { name: '获取验证码' }).click();
   await phone.getByRole('textbox', { name: '请输入短信验证码' }).fill('1234');
   await phone.getByRole('button', { name: '登录' }).click();
-  await expect(me.getByText(/^ID:\d+$/)).toBeVisible();
+  const history = page.locator('[data-route-name="HistoryScene"]');
+  await expect(history).toBeVisible();
   await expect(login).toHaveCount(0);
-  await expect(page.locator('[data-route-name="HistoryScene"]')).toBeVisible();
+  await history.getByRole('button', { name: '返回' }).click();
+  await expect(me.getByText(/^ID:\d+$/)).toBeVisible();
 });
 
 test('with tasks on, the coin row shows the balance and the task centre is listed', async ({

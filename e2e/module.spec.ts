@@ -161,7 +161,8 @@ test('a photo beyond the limits is refused until it is cropped to them, then its
   await crop.getByRole('button', { name: '确认' }).click();
   await expect(crop).toHaveCount(0);
   await general.getByRole('button', { name: '智能修复' }).click();
-  await expect(page.locator('[data-route-name="HomeResultView"]')).toBeVisible();
+  // A 4096 × 900 PNG body takes a few seconds to send and to restore in the double.
+  await expect(page.locator('[data-route-name="HomeResultView"]')).toBeVisible({ timeout: 15_000 });
   const [sent] = await uploads(request);
   const png = Uint8Array.from((sent!.body as { image: number[] }).image);
   expect(readImageSize(png)).toMatchObject({ contentType: 'image/png', width: 4096, height: 900 });
@@ -196,6 +197,7 @@ test.describe('a failed upload shows its message and the page stays ready', () =
   for (const [name, fault, message] of [
     [
       'a server code',
+      // A little late, so that the loading overlay can be seen before the answer replaces it.
       { path: '/picture/handle', code: 1002, msg: '金币不足，请先获取金币', delayMs: 500 },
       '金币不足，请先获取金币',
     ],

@@ -32,6 +32,14 @@ export function startEachOnAFreshDouble(): void {
   });
 }
 
+/** Overrides keys of the web stand-ins' scenario for the page's whole life. */
+export async function useStandIn(page: Page, scenario: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    (json) => localStorage.setItem('velloran.standIn', json),
+    JSON.stringify(scenario),
+  );
+}
+
 /** A user of the double, logged in through its SMS-code endpoint; answers the token. */
 export async function createUser(request: APIRequestContext): Promise<string> {
   const reply = await request.post('api/mobile/login', {

@@ -98,11 +98,12 @@ test('the result page compares the photo with its results, follows the divider a
   const slider = page.getByRole('slider', { name: '对比分割线' });
   expect(await fractionOf(slider)).toBe(0.5);
 
-  // The photo is 480 × 640 logical pixels, limited to the compare area and centred in it.
+  // The photo is 480 × 640 logical pixels, shrunk by one factor to fit the compare area (shown whole) and centred.
   const area = await pictureBox(page.getByRole('main', { name: '修复对比' }));
   const before = await pictureBox(page.locator('[data-layer="before"]'));
-  expect(before.height).toBeCloseTo(Math.min(640, area.height), 0);
-  expect(before.width).toBeCloseTo(Math.min(480, area.width), 0);
+  const factor = Math.min(1, area.width / 480, area.height / 640);
+  expect(before.height).toBeCloseTo(640 * factor, 0);
+  expect(before.width).toBeCloseTo(480 * factor, 0);
   expect(before.x + before.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
 
   await touchDrag(

@@ -124,7 +124,7 @@ test('both agreement pages show the configured text, and its script and event ha
   request,
 }) => {
   const html =
-    '<p>协议正文E2E</p><img src="x" onerror="window.__ranHandler = true"><script>window.__ranScript = true</script>';
+    '<p>协议正文E2E</p><img src="https://127.0.0.1:1/x.png" onerror="window.__ranHandler = true"><script>window.__ranScript = true</script>';
   await resetDouble(request, { agreementHtml: html });
   await openMeTab(page, request);
   await openSettings(page);

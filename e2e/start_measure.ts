@@ -4,9 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { e2eDistDir } from './dist_dir.mjs';
 import { createUser, storeLogin } from './module_journey';
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+/** Where the journeys' build of the app lies. */
+export const dist = fileURLToPath(
+  new URL(`../${e2eDistDir(process.env.E2E_PORT ?? 4174)}/`, import.meta.url),
+);
 
 /** A fresh double with nothing over the home tab: no poster, no update, no page ad. */
 export async function resetQuietDouble(request: APIRequestContext): Promise<void> {

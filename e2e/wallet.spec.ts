@@ -10,16 +10,9 @@ import {
   startEachOnAFreshDouble,
   startLoggedIn,
   toast,
-} from './module_journey';
-import {
-  coinPage,
-  openFromCard,
-  requestsTo,
-  setWorld,
-  signOnDays,
-  taskPage,
   useStandIn,
-} from './wallet_journey';
+} from './module_journey';
+import { coinPage, openFromCard, requestsTo, setWorld, signOnDays, taskPage } from './wallet_journey';
 
 startEachOnAFreshDouble();
 

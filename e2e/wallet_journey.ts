@@ -10,14 +10,6 @@ interface RecordedRequest {
   query: Record<string, string>;
 }
 
-/** Overrides keys of the web stand-ins' scenario for the page's whole life. */
-export async function useStandIn(page: Page, scenario: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    (json) => localStorage.setItem('velloran.standIn', json),
-    JSON.stringify(scenario),
-  );
-}
-
 /** Opens a wallet page as a user would from a server card: the home pop-up card with that keyword. */
 export async function openFromCard(page: Page, keyword: 'task' | 'coin'): Promise<void> {
   await page.route('**/api/popup/config', (route) =>

@@ -1,4 +1,6 @@
+// @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { makePicture, processedPicture, readImageSize, type PictureStyle } from './pictures';
 
@@ -149,5 +151,42 @@ describe('readImageSize', () => {
     ['nothing', new Uint8Array(0)],
   ])('answers null for %s', (_case, bytes) => {
     expect(readImageSize(bytes)).toBeNull();
+  });
+});
+
+describe('icons', () => {
+  async function rgbaAt(bytes: Uint8Array, size: number, points: [number, number][]) {
+    const { data } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return points.map(([x, y]) => [...data.subarray((y * size + x) * 4, (y * size + x) * 4 + 4)]);
+  }
+
+  it('the close icon is a white × in a grey disc on a transparent ground', async () => {
+    const size = 80;
+    const [corner, centre, onDiagonal, beside] = await rgbaAt(makePicture(size, size, 'close').bytes, size, [
+      [1, 1],
+      [40, 40],
+      [48, 48],
+      [40, 56],
+    ]);
+    expect(corner![3]).toBe(0);
+    for (const white of [centre, onDiagonal]) expect(white).toEqual([255, 255, 255, 255]);
+    expect(beside!.slice(0, 3)).toEqual([128, 128, 128]);
+    expect(beside![3]).toBeGreaterThan(100);
+  });
+
+  it('the play icon is a white triangle pointing right in an opaque disc', async () => {
+    const size = 90;
+    const [corner, middle, behind, beyondTip] = await rgbaAt(makePicture(size, size, 'play', 3).bytes, size, [
+      [0, 89],
+      [48, 45],
+      [30, 45],
+      [66, 45],
+    ]);
+    expect(corner![3]).toBe(0);
+    expect(middle).toEqual([255, 255, 255, 255]);
+    for (const disc of [behind, beyondTip]) {
+      expect(disc![3]).toBe(255);
+      expect(disc!.slice(0, 3)).not.toEqual([255, 255, 255]);
+    }
   });
 });

@@ -13,10 +13,12 @@ export interface Picture {
 /**
  * What a generated picture shows: "before" is a faded, scratched sepia photo; "after" a vivid
  * rainbow; "avatar" a head and shoulders; "banner" diagonal stripes; "cover" a checkerboard;
- * "poster" an evening sky with a sun. `variant` shifts the colours so that pictures of one style
- * can be told apart.
+ * "poster" an evening sky with a sun; the icons "close" a white × in a grey disc and "play" a white
+ * triangle in a disc, both on a transparent ground. `variant` shifts the colours so that pictures of
+ * one style can be told apart.
  */
-export type PictureStyle = 'before' | 'after' | 'avatar' | 'banner' | 'cover' | 'poster';
+export type PictureStyle = 'before' | 'after' | 'avatar' | 'banner' | 'cover' | 'poster' | IconStyle;
+type IconStyle = 'close' | 'play';
 
 export const DEFAULT_PICTURE_WIDTH = 320;
 export const DEFAULT_PICTURE_HEIGHT = 240;
@@ -33,9 +35,11 @@ export function makePicture(
   style: PictureStyle = 'cover',
   variant = 0,
 ): Picture {
-  return cached(`${style}:${variant}:${width}x${height}`, width, height, () =>
-    PAINTERS[style](width, height, variant),
-  );
+  const key = `${style}:${variant}:${width}x${height}`;
+  if (style === 'close' || style === 'play') {
+    return cached(key, width, height, () => ICON_PAINTERS[style](width, height, variant), 4);
+  }
+  return cached(key, width, height, () => PAINTERS[style](width, height, variant));
 }
 
 /** The "result" of processing a photo of this size: concentric rings whose colours follow the seed. */
@@ -44,12 +48,18 @@ export function processedPicture(width: number, height: number, seed: string | n
   return cached(`processed:${hue}:${width}x${height}`, width, height, () => rings(width, height, hue));
 }
 
-function cached(key: string, width: number, height: number, painter: () => RowPainter): Picture {
+function cached(
+  key: string,
+  width: number,
+  height: number,
+  painter: () => RowPainter,
+  channels: 3 | 4 = 3,
+): Picture {
   const known = cache.get(key);
   if (known !== undefined) return known;
   checkSize(width, height);
   const picture: Picture = {
-    bytes: encodePng(width, height, painter()),
+    bytes: encodePng(width, height, painter(), channels),
     width,
     height,
     contentType: 'image/png',
@@ -68,7 +78,10 @@ function checkSize(width: number, height: number): void {
 
 type Rgb = readonly [number, number, number];
 
-const PAINTERS: Record<PictureStyle, (width: number, height: number, variant: number) => RowPainter> = {
+const PAINTERS: Record<
+  Exclude<PictureStyle, IconStyle>,
+  (width: number, height: number, variant: number) => RowPainter
+> = {
   before: sepiaPhoto,
   after: rainbow,
   avatar: headAndShoulders,
@@ -141,6 +154,65 @@ function checkerboard(width: number, height: number, variant: number): RowPainte
       put(row, x, mix(cell, BLACK, (y / height) * 0.25));
     }
   };
+}
+
+const ICON_PAINTERS: Record<IconStyle, (width: number, height: number, variant: number) => RowPainter> = {
+  close: (width, height) => icon(width, height, [128, 128, 128], 0.55, crossDistance),
+  play: (width, height, variant) =>
+    icon(width, height, hsl(variant * 41 + 10, 0.8, 0.55), 1, triangleDistance),
+};
+
+/**
+ * A disc of the colour with a white mark, on a transparent ground. `markDistance` gives, for a point in units of
+ * the radius around the centre, how far outside the mark it lies (0 or less inside); edges are smoothed over
+ * about one pixel.
+ */
+function icon(
+  width: number,
+  height: number,
+  disc: Rgb,
+  discAlpha: number,
+  markDistance: (u: number, v: number) => number,
+): RowPainter {
+  const radius = Math.min(width, height) / 2;
+  const pixel = 1 / radius;
+  return (y, row) => {
+    for (let x = 0; x < width; x++) {
+      const u = (x + 0.5 - width / 2) / radius;
+      const v = (y + 0.5 - height / 2) / radius;
+      const inDisc = coverage(Math.hypot(u, v) - 1, pixel);
+      const inMark = coverage(markDistance(u, v), pixel);
+      const colour = mix(disc, WHITE, inMark);
+      const alpha = inDisc * (discAlpha + (1 - discAlpha) * inMark);
+      const at = x * 4;
+      row[at] = clamp(colour[0]);
+      row[at + 1] = clamp(colour[1]);
+      row[at + 2] = clamp(colour[2]);
+      row[at + 3] = clamp(alpha * 255);
+    }
+  };
+}
+
+function coverage(distance: number, pixel: number): number {
+  return Math.min(1, Math.max(0, 0.5 - distance / pixel));
+}
+
+/** Two bars crossing at the centre, each 0.09 radii thick and 0.42 radii long from the centre. */
+function crossDistance(u: number, v: number): number {
+  const bar = (along: number, across: number) => Math.max(Math.abs(across) - 0.09, Math.abs(along) - 0.42);
+  const a = (u + v) / Math.SQRT2;
+  const b = (u - v) / Math.SQRT2;
+  return Math.min(bar(a, b), bar(b, a));
+}
+
+/** A triangle pointing right, its middle a little right of the centre as play marks are drawn. */
+function triangleDistance(u: number, v: number): number {
+  // Corners at (-0.22, ±0.36) and (0.38, 0): distances to the three edges, the largest one counts.
+  const back = -0.22 - u;
+  const length = Math.hypot(0.6, 0.36);
+  const upper = (0.36 * (u - 0.38) + 0.6 * v) / length;
+  const lower = (0.36 * (u - 0.38) - 0.6 * v) / length;
+  return Math.max(back, upper, lower);
 }
 
 function eveningSky(width: number, height: number, variant: number): RowPainter {

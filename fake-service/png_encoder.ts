@@ -2,12 +2,17 @@ import { crc32, deflateSync } from 'node:zlib';
 
 const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 
-/** Fills one row of RGB pixels (3 bytes each) of the picture. */
+/** Fills one row of RGB pixels (3 bytes each), or RGBA pixels (4 bytes each) for a picture with alpha. */
 export type RowPainter = (y: number, row: Uint8Array) => void;
 
-/** Encodes an 8-bit RGB picture, painted row by row, as a PNG file. */
-export function encodePng(width: number, height: number, paintRow: RowPainter): Uint8Array {
-  const stride = width * 3 + 1;
+/** Encodes an 8-bit RGB (or, with 4 channels, RGBA) picture, painted row by row, as a PNG file. */
+export function encodePng(
+  width: number,
+  height: number,
+  paintRow: RowPainter,
+  channels: 3 | 4 = 3,
+): Uint8Array {
+  const stride = width * channels + 1;
   const raw = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     // Byte 0 of each row is the filter type, 0 (none).
@@ -17,7 +22,7 @@ export function encodePng(width: number, height: number, paintRow: RowPainter): 
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
   const compressed = deflateSync(raw, { level: raw.length > 4_000_000 ? 1 : 6 });
   return concat([
     SIGNATURE,

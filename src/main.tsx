@@ -7,7 +7,7 @@ import { afterNextPaint, FirstPaint } from './common/startup/first_paint';
 import { LocalStoreManage } from './manage/local_store_manage';
 import { UserLoginManage } from './manage/user_login_manage';
 import { currentPlatform } from './platform/platform';
-import { hideSystemBars, setTransparentStatusBar } from './platform/system_bars';
+import { hideSystemBars } from './platform/system_bars';
 import { StartupFailure } from './startup_failure';
 
 // Each start shows one of the two first pages, so each is a chunk of its own.
@@ -61,10 +61,14 @@ async function main(container: HTMLElement): Promise<void> {
   void FirstPaint.whenPainted()
     .then(() => import('./manage/card_action_targets'))
     .then(({ installCardActionTargets }) => installCardActionTargets());
-  if (currentPlatform() === 'android') {
-    await hideSystemBars().catch(() => undefined);
-    await setTransparentStatusBar('light').catch(() => undefined);
-  }
+  // The picture cache's database worker starts once the first screen has painted, so that the home pictures
+  // find it open; pictures asked for before that come from the network.
+  void FirstPaint.whenPainted()
+    .then(() => import('./common/cache/file_cache'))
+    .then(({ FileCache }) => FileCache.instance.warmUp());
+  // The status-bar icons belong to the pages: the navigator applies the first page's own, so nothing
+  // set here may land after it.
+  if (currentPlatform() === 'android') await hideSystemBars().catch(() => undefined);
 }
 
 const container = document.getElementById('root');

@@ -37,6 +37,10 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const damage = params.get('corrupt');
   if (damage !== null) await corrupt(damage);
+  // These journeys check what the cache itself does, so the pictures mount once its index is open (as on a
+  // start whose database worker is up); a lookup that touches no network waits for that.
+  FileCache.instance.warmUp();
+  await FileCache.instance.getFileFromCache(`${location.origin}/index-open`);
   const root = document.getElementById('root');
   if (root === null) throw new Error('no root element');
   const video = params.get('video');

@@ -1,6 +1,6 @@
 import { accountOf, charge, formatTime, type StoredOrder } from '../accounts';
 import { get, post, type EndpointModule, type HandlerContext, type Reply } from '../endpoint';
-import { processedPicture } from '../pictures';
+import { restorePhoto } from '../restore_photo';
 import {
   BANNERS,
   FEATURED_MODULE,
@@ -140,7 +140,7 @@ function moduleInfo(context: HandlerContext): Reply {
   return context.ok(moduleJson(aiModule, (name) => context.pictureUrl(name)));
 }
 
-function handlePicture(context: HandlerContext): Reply {
+async function handlePicture(context: HandlerContext): Promise<Reply> {
   const user = context.requireUser();
   const { world } = context;
   const checked = checkUpload(context.body);
@@ -151,12 +151,12 @@ function handlePicture(context: HandlerContext): Reply {
   if (!free && !charge(world, user, request.module.coin, request.module.title)) {
     return context.fail(UPLOAD_CODES.shortBalance, '金币不足，请先获取金币');
   }
-  const order = storeOrder(world, request);
+  const order = await storeOrder(world, request);
   account.orders.unshift(order);
   return context.ok({ order: orderJson(order, (name) => context.pictureUrl(name)) });
 }
 
-function storeOrder(world: World, request: UploadRequest): StoredOrder {
+async function storeOrder(world: World, request: UploadRequest): Promise<StoredOrder> {
   const id = nextOrderId(world);
   const { bytes, size } = request.image;
   const extension = size.contentType === 'image/png' ? 'png' : 'jpg';
@@ -166,10 +166,15 @@ function storeOrder(world: World, request: UploadRequest): StoredOrder {
     height: size.height,
     contentType: size.contentType,
   });
-  const results = Array.from({ length: request.module.results }, (_, index) => ({
+  const restored = await Promise.all(
+    Array.from({ length: request.module.results }, (_, index) =>
+      restorePhoto(bytes, size.width, size.height, index, `${id}-${index}`),
+    ),
+  );
+  const results = restored.map((picture, index) => ({
     picture: world.pictures.put(
-      `order-${id}-dst-${index + 1}.png`,
-      processedPicture(size.width, size.height, `${id}-${index}`),
+      `order-${id}-dst-${index + 1}.${picture.contentType === 'image/png' ? 'png' : 'jpg'}`,
+      picture,
     ),
     width: size.width,
     height: size.height,

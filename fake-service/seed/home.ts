@@ -374,5 +374,5 @@ export const HOME_PICTURES: readonly SeedPicture[] = [
   { name: 'template-301.png', width: 400, height: 490, style: 'poster', variant: 1 },
   { name: 'template-302.png', width: 400, height: 490, style: 'poster', variant: 2 },
   { name: POP_UP.card.picture, width: 450, height: 600, style: 'poster', variant: 3 },
-  { name: POP_UP.exit_picture, width: 80, height: 80, style: 'cover', variant: 9 },
+  { name: POP_UP.exit_picture, width: 80, height: 80, style: 'close', variant: 0 },
 ];

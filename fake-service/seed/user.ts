@@ -220,7 +220,8 @@ export const USER_PICTURES: readonly SeedPicture[] = [
     name: task.icon,
     width: 92,
     height: 92,
-    style: 'cover' as const,
+    // The reward-video task shows a play button; the other tasks share two plain icons.
+    style: task.key === 9 ? ('play' as const) : ('cover' as const),
     variant: iconVariant(task),
   })),
   ...Array.from({ length: ORDER_PICTURE_KINDS }, (_, index) => [

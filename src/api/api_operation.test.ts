@@ -121,10 +121,19 @@ describe('decoding the envelope', () => {
 
   it('a failing onSuccess is reported to onError once', async () => {
     await reply({ code: 0, success: true, msg: '', data: 1 });
-    const outcome = await call(StrictResp.fromJson, () => {
-      throw new Error('page went away');
-    });
-    expect(outcome).toEqual({ error: [-1, 'Error: page went away'] });
+    const errors: [number, string][] = [];
+    runOperation(
+      { repository: 'homeRepository', request: { get: null }, decode: StrictResp.fromJson, payload: dataOf },
+      new TaskNotifier(
+        (error: BaseError) => errors.push([error.code, error.message]),
+        () => {
+          throw new Error('page went away');
+        },
+      ),
+    );
+    await vi.waitFor(() => expect(errors).not.toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(errors).toEqual([[-1, 'Error: page went away']]);
   });
 
   it('an acknowledging envelope hands its msg to onSuccess', async () => {

@@ -47,7 +47,7 @@ const operations: [
   [
     'userSign',
     () => outcome((notifier) => api.userSign(notifier)),
-    { method: 'POST', path: '/user/sign', query: {}, body: null },
+    { method: 'POST', path: '/user/sign', query: {}, body: undefined },
   ],
   [
     'getUserTask',

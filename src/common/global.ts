@@ -18,6 +18,7 @@ import {
 } from '../platform/device_info';
 import { currentPlatform, isNativePlatform } from '../platform/platform';
 import { tempDirectory } from '../platform/temp_directory';
+import { AppFacts, RequestHeaders } from './app_facts';
 import { Constant } from './constant';
 import type { HeaderValue } from './http/http_dio_impl';
 import { HttpInstance } from './http/http_helper';
@@ -29,15 +30,34 @@ import { SpUtil } from './utils/sp_util';
 /** Application and device facts, the ordered start-up, and the two header setters. */
 export class Global {
   static readonly globalNavigatorKey = NavigatorKey;
-  static appName = '';
-  static packageName = '';
-  static version = '';
-  static buildNumber = '';
-  static userAgent = '';
-  static deviceUUID = '';
-  static deviceId = '';
-  static oaid = '';
-  static iosInfo: IosDeviceInfo | null = null;
+
+  static get appName(): string {
+    return AppFacts.appName;
+  }
+  static get packageName(): string {
+    return AppFacts.packageName;
+  }
+  static get version(): string {
+    return AppFacts.version;
+  }
+  static get buildNumber(): string {
+    return AppFacts.buildNumber;
+  }
+  static get userAgent(): string {
+    return AppFacts.userAgent;
+  }
+  static get deviceUUID(): string {
+    return AppFacts.deviceUUID;
+  }
+  static get deviceId(): string {
+    return AppFacts.deviceId;
+  }
+  static get oaid(): string {
+    return AppFacts.oaid;
+  }
+  static get iosInfo(): IosDeviceInfo | null {
+    return AppFacts.iosInfo;
+  }
 
   private constructor() {}
 
@@ -65,48 +85,43 @@ export class Global {
   }
 
   static setHttpRequestToken(token: string | null): void {
-    Global.setHeaders({ TOKEN: token ?? '' });
+    RequestHeaders.setToken(token);
   }
 
   static setHttpRequestLink(link: string): void {
-    Global.setHeaders({ LINK: link });
-  }
-
-  private static setHeaders(headers: Record<string, HeaderValue>): void {
-    HttpInstance.request.setHeaders(headers);
-    HttpInstance.repository.setHeaders(headers);
+    RequestHeaders.setLink(link);
   }
 
   private static async _initDeviceInfo(): Promise<void> {
     const info = await readPackageInfo();
-    Global.appName = info.appName;
-    Global.packageName = info.packageName;
-    Global.version = info.version;
-    Global.buildNumber = info.buildNumber;
+    AppFacts.appName = info.appName;
+    AppFacts.packageName = info.packageName;
+    AppFacts.version = info.version;
+    AppFacts.buildNumber = info.buildNumber;
     LogUtil.debugInfo(`<APPINFO>${info.appName}=${info.packageName}=${info.version}`);
 
     const platform = currentPlatform();
     if (platform === 'android') {
       const android = await readAndroidInfo();
-      Global.deviceUUID = android.androidId;
+      AppFacts.deviceUUID = android.androidId;
       try {
         const oaid = await readOaid();
-        if (oaid !== null) Global.oaid = oaid;
+        if (oaid !== null) AppFacts.oaid = oaid;
       } catch (failure) {
         LogUtil.debugError(String(failure));
       }
       try {
         const imei = await readImei();
-        if (imei !== null && imei !== '') Global.deviceId = imei;
+        if (imei !== null && imei !== '') AppFacts.deviceId = imei;
       } catch (failure) {
         LogUtil.debugError(String(failure));
       }
-      Global.userAgent = `Mozilla/5.0 (${android.release}, ${android.model}) factory-android`;
+      AppFacts.userAgent = `Mozilla/5.0 (${android.release}, ${android.model}) factory-android`;
     } else if (platform === 'ios') {
       const ios = await readIosInfo();
-      Global.iosInfo = ios;
-      Global.deviceUUID = ios.identifierForVendor;
-      Global.userAgent = `Mozilla/5.0 (${ios.systemName} ${ios.systemVersion} ${ios.machine}) factory-ios`;
+      AppFacts.iosInfo = ios;
+      AppFacts.deviceUUID = ios.identifierForVendor;
+      AppFacts.userAgent = `Mozilla/5.0 (${ios.systemName} ${ios.systemVersion} ${ios.machine}) factory-ios`;
     }
   }
 
@@ -117,21 +132,20 @@ export class Global {
   private static _initHttp(): void {
     // A browser refuses scripts the User-Agent header (and says so on the console); it sends its own.
     const headers: Record<string, HeaderValue> = isNativePlatform()
-      ? { 'User-Agent': Global.userAgent, 'Content-Type': 'application/json' }
+      ? { 'User-Agent': AppFacts.userAgent, 'Content-Type': 'application/json' }
       : { 'Content-Type': 'application/json' };
     const channel = LocalStoreManage.instance.getChannel();
     if (channel !== '') headers.LINK = channel;
     Object.assign(headers, {
       APP: 10,
-      VERSION: Global.buildNumber,
-      UUID: Global.deviceUUID,
-      DEVICEID: Global.deviceId,
-      OAID: Global.oaid,
+      VERSION: AppFacts.buildNumber,
+      UUID: AppFacts.deviceUUID,
+      DEVICEID: AppFacts.deviceId,
+      OAID: AppFacts.oaid,
     });
     HttpInstance.request.init();
     HttpInstance.repository.init();
-    HttpInstance.request.setHeaders(headers);
-    HttpInstance.repository.setHeaders(headers);
+    RequestHeaders.set(headers);
     HttpInstance.repository.enableCacheManager();
   }
 }

@@ -53,3 +53,30 @@ describe('clearCache', () => {
     expect(await clearing()).toBe(true);
   });
 });
+
+describe('loadCache', () => {
+  const directory = { list: vi.fn<() => Promise<{ kind: 'file' | 'directory'; size: number }[]>>() };
+  beforeEach(() => {
+    vi.mocked(tempDirectory).mockReturnValue(directory as never);
+  });
+
+  it('calls back with the total size of its files, directories not counted', async () => {
+    directory.list.mockResolvedValue([
+      { kind: 'file', size: 1000 },
+      { kind: 'directory', size: 4096 },
+      { kind: 'file', size: 24 },
+    ]);
+    const callback = vi.fn();
+    LocalCacheManager.instance.loadCache(callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(1024));
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('a directory that cannot be measured calls nothing', async () => {
+    directory.list.mockRejectedValue(new Error('io'));
+    const callback = vi.fn();
+    LocalCacheManager.instance.loadCache(callback);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseError } from '../common/error/base_error';
-import { EasyLoading } from '../common/message/easy_loading';
 import { SpUtil } from '../common/utils/sp_util';
 import { UserAccountEntity } from '../entity/user_account_entity';
 import type { TaskNotifier } from '../api/task_notifier';
@@ -21,13 +20,6 @@ const server = vi.hoisted(() => ({
 
 vi.mock('../api/user_api', () => ({
   UserApi: class {
-    userCancel(notifier: TaskNotifier<string>) {
-      const answer = server.cancelAnswer;
-      if (answer === null) return;
-      queueMicrotask(() =>
-        'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.message),
-      );
-    }
     getUserInfo(notifier: TaskNotifier<UserAccountEntity | null>) {
       server.requests++;
       if (server.hold) {
@@ -39,10 +31,21 @@ vi.mock('../api/user_api', () => ({
         'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.account),
       );
     }
+    userCancel(notifier: TaskNotifier<string>) {
+      const answer = server.cancelAnswer;
+      if (answer === null) return;
+      queueMicrotask(() =>
+        'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.message),
+      );
+    }
   },
 }));
-vi.mock('../common/global', () => ({
-  Global: { setHttpRequestToken: (token: string | null) => server.headers.push(token) },
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../common/message/easy_loading', () => ({
+  EasyLoading: { showToast: (text: string) => toasts.push(text) },
+}));
+vi.mock('../common/app_facts', () => ({
+  RequestHeaders: { setToken: (token: string | null) => server.headers.push(token) },
 }));
 
 const account = (id: number) => UserAccountEntity.fromJson({ account: { user_id: id, user_name: `u${id}` } });
@@ -60,6 +63,7 @@ beforeEach(() => {
     headers: [],
     cancelAnswer: null,
   });
+  toasts.splice(0);
   Object.assign(manager(), { isLogin: false, token: null, userAccount: null });
 });
 afterEach(() => {
@@ -186,28 +190,56 @@ describe('logging in and out', () => {
   });
 });
 
-describe('cancelling the account', () => {
-  const toasts: string[] = [];
-  beforeEach(() => {
-    toasts.length = 0;
-    vi.spyOn(EasyLoading, 'showToast').mockImplementation((text) => void toasts.push(text));
-    server.answers.push({ account: account(9) });
-    manager().userLogin('t-9');
+describe('account refresh callbacks', () => {
+  it.each<[string, Answer, [boolean, string]]>([
+    ['a loaded account', { account: account(11) }, [true, 'success']],
+    ['a failed load', { error: new BaseError(-1, '[Http] 网络异常') }, [false, '[Http] 网络异常']],
+    ['a 302', { error: new BaseError(302, '登录失效') }, [false, '登录失效']],
+  ])('%s calls back once with %j', async (_case, answer, expected) => {
+    manager().userLogin('t-7');
+    await flush();
+    server.answers.push(answer);
+    const callBack = vi.fn();
+    manager().updateUserAccount({ callBack });
+    await flush();
+    expect(callBack.mock.calls).toEqual([expected]);
   });
 
-  it.each([
-    ['success', { message: '账号已注销' }, '账号已注销', false],
-    ['failure', { error: new BaseError(1001, '注销失败') }, '注销失败', true],
-  ])(
-    'on %s toasts the reply and resolves, logged in afterwards: %s',
-    async (_case, answer, toast, isLogin) => {
-      server.cancelAnswer = answer;
-      let isDone = false;
-      void manager()
-        .userCancel()
-        .then(() => (isDone = true));
-      await flush();
-      expect([isDone, toasts, manager().isLogin]).toEqual([true, [toast], isLogin]);
-    },
-  );
+  it('a reply that arrives after logout still ends the callback', async () => {
+    manager().userLogin('t-8');
+    await flush();
+    server.hold = true;
+    const callBack = vi.fn();
+    manager().updateUserAccount({ callBack });
+    manager().userLogout();
+    await flush();
+    server.pending[0]!.onSuccess(account(12));
+    await flush();
+    expect(callBack.mock.calls).toEqual([[true, 'success']]);
+    expect(manager().userAccount).toBeNull();
+  });
+});
+
+describe('closing the account', () => {
+  it("toasts the server's message and logs out when the service closes it", async () => {
+    server.answers.push({ account: account(13) });
+    manager().userLogin('t-9');
+    await flush();
+    server.cancelAnswer = { message: '账号已注销' };
+    await manager().userCancel();
+    expect(toasts).toEqual(['账号已注销']);
+    expect([manager().isLogin, manager().token, server.headers.at(-1)]).toEqual([false, null, null]);
+    expect(LocalStoreManage.instance.getUserToken()).toBe('');
+  });
+
+  it('toasts the failure and stays logged in when the service refuses', async () => {
+    server.answers.push({ account: account(14) });
+    manager().userLogin('t-10');
+    await flush();
+    server.cancelAnswer = { error: new BaseError(-1, '[Http] 网络异常') };
+    await manager().userCancel();
+    expect(toasts).toEqual(['[Http] 网络异常']);
+    expect([manager().isLogin, manager().token]).toEqual([true, 't-10']);
+    expect(manager().userAccount?.account?.user_id).toBe(14);
+  });
 });

@@ -1,6 +1,6 @@
 import { TaskNotifier } from '../api/task_notifier';
 import { callLazily, loadUserApi } from '../api/lazy_api';
-import { Global } from '../common/global';
+import { RequestHeaders } from '../common/app_facts';
 import { EasyLoading } from '../common/message/easy_loading';
 import { ChangeNotifier } from '../contract/change_notifier';
 import type { UserAccountEntity } from '../entity/user_account_entity';
@@ -34,7 +34,7 @@ export class UserLoginManage extends ChangeNotifier {
       // A damaged account record must not end the login: it counts as not loaded yet, and the load replaces it.
       if (this.userAccount !== null || store.isUserAccountUnreadable(this.token)) {
         this.isLogin = true;
-        Global.setHttpRequestToken(this.token);
+        RequestHeaders.setToken(this.token);
         this.loadUserAccount();
         return;
       }
@@ -96,7 +96,7 @@ export class UserLoginManage extends ChangeNotifier {
   saveUserToken(token: string | null): void {
     this.token = token;
     LocalStoreManage.instance.saveUserToken(token);
-    Global.setHttpRequestToken(token);
+    RequestHeaders.setToken(token);
   }
 
   private saveUserAccount(account: UserAccountEntity | null): void {

@@ -34,8 +34,9 @@ vi.mock('../platform/clipboard', () => ({
       : Promise.resolve(device.clipboard);
   },
 }));
-vi.mock('../common/global', () => ({
-  Global: { setHttpRequestLink: (link: string) => device.links.push(link), iosInfo: null },
+vi.mock('../common/app_facts', () => ({
+  RequestHeaders: { setLink: (link: string) => device.links.push(link) },
+  AppFacts: { iosInfo: null },
 }));
 vi.mock('../api/system_config_api', () => ({
   SystemConfigApi: class {

@@ -1,7 +1,7 @@
 import { callLazily, loadSystemConfigApi } from '../api/lazy_api';
 import type { SystemLinkIdEntity } from '../entity/system_config_entity';
 import { TaskNotifier } from '../api/task_notifier';
-import { Global } from '../common/global';
+import { AppFacts, RequestHeaders } from '../common/app_facts';
 import { EasyLoading } from '../common/message/easy_loading';
 import { ScreenWindowUI } from '../common/screen/screen_util';
 import { LogUtil } from '../common/utils/log_util';
@@ -62,7 +62,7 @@ export class WalleSdkManage {
   private refreshChannel(): void {
     if (this.linkId === '') return;
     LocalStoreManage.instance.saveChannel(this.linkId);
-    Global.setHttpRequestLink(this.linkId);
+    RequestHeaders.setLink(this.linkId);
   }
 
   private checkLinkFromRemote(): void {
@@ -71,8 +71,8 @@ export class WalleSdkManage {
       screenWidth: ScreenWindowUI.width,
       screenHeight: ScreenWindowUI.height,
       devicePixelRatio: ScreenWindowUI.scale,
-      systemVersion: Global.iosInfo?.systemVersion ?? '',
-      model: Global.iosInfo?.model ?? '',
+      systemVersion: AppFacts.iosInfo?.systemVersion ?? '',
+      model: AppFacts.iosInfo?.model ?? '',
     };
     const notifier = new TaskNotifier<SystemLinkIdEntity | null>(retry, (entity) => {
       if (entity === null) {

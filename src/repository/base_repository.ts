@@ -43,7 +43,7 @@ export class HttpRepository extends BaseRepository {
       const reply = await send();
       if (reply.status !== 200) {
         if (reply.statusMessage === null) {
-          throw new HttpException(-1, `reply status ${reply.status} came without a status message`);
+          throw new HttpException(-1, `网络异常(${reply.status})`);
         }
         throw new HttpException(reply.status, reply.statusMessage);
       }

@@ -36,6 +36,7 @@ describe('failures of a request, as the caller sees them', () => {
     [418, "I'm a teapot", 418, '[Http] 网络异常(418)'],
     [429, '', 429, '[Http] 网络异常(429)'],
     [201, 'Created', 201, '[Http] Created'],
+    [202, '', -1, '[Http] 网络异常(202)'],
   ])('status %i (%s) → %i %s', async (status, statusText, code, message) => {
     await service.control.addFault({
       status,
@@ -78,6 +79,7 @@ describe('failures of a request, as the caller sees them', () => {
     token.abort();
     const error = await failureOf(new HttpRepository('/home/config', token).loadData());
     expect(error.code).toBe(1);
+    expect(await service.control.requests()).toEqual([]);
   });
 });
 
@@ -107,6 +109,15 @@ describe('what reaches the service', () => {
       body: { id: 7, image: [1, 2, 255], params: [] },
     });
     expect(upload!.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('a POST without a body sends no body and no content type', async () => {
+    await service.control.addFault({ body: { code: 0, success: true, msg: '', data: null } });
+    await new HttpRepository('/user/sign').postData(null);
+    const [request] = await service.control.requests();
+    expect(request).toMatchObject({ method: 'POST', path: '/user/sign', body: undefined });
+    expect(request!.headers).not.toHaveProperty('content-type');
+    expect(request!.headers['content-length'] ?? '0').toBe('0');
   });
 
   it('removes a default header set to null and keeps an empty one', async () => {

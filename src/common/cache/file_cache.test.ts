@@ -148,6 +148,54 @@ describe('FileCache', () => {
     expect(server).toHaveBeenCalledTimes(1);
   });
 
+  describe('while the index is still opening', () => {
+    /** A start whose index opens only when `open` is called. */
+    const slowStart = () => {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      const cache = makeCache({ openDatabase: () => opened.then(database.open) });
+      return { cache, open: () => act(open) };
+    };
+    const act = async (step: () => void) => {
+      step();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
+    it('fetches from the network at once, and the next start serves the stored file', async () => {
+      await text(makeCache(), PICTURE);
+      const { cache, open } = slowStart();
+      server.mockImplementation(async () => reply('v2'));
+      expect(await text(cache, PICTURE)).toBe('v2');
+      expect(server).toHaveBeenCalledTimes(2);
+      await open();
+      const nextStart = makeCache();
+      nextStart.warmUp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await text(nextStart, PICTURE)).toBe('v2');
+      expect(server).toHaveBeenCalledTimes(2);
+    });
+
+    it('serves the stored file once the index opens when the network fails meanwhile', async () => {
+      await text(makeCache(), PICTURE);
+      const { cache, open } = slowStart();
+      server.mockImplementation(async () => {
+        throw new TypeError('Failed to fetch');
+      });
+      const served = text(cache, PICTURE);
+      await open();
+      expect(await served).toBe('v1');
+    });
+
+    it('a warmed-up cache serves a stored file without the network', async () => {
+      await text(makeCache(), PICTURE);
+      const cache = makeCache();
+      cache.warmUp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await text(cache, PICTURE)).toBe('v1');
+      expect(server).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('records each use of an entry in its row', async () => {
     const cache = makeCache();
     await cache.getSingleFile(PICTURE);

@@ -53,6 +53,8 @@ export class FileCache {
   private readonly pending = new Map<string, Promise<CachedFile>>();
   private readonly display = new DisplayUrlRegistry();
   private indexOpening: Promise<CacheIndex | null> | null = null;
+  /** The index once its opening has settled (null when it could not be opened); undefined until then. */
+  private openedIndex: CacheIndex | null | undefined = undefined;
 
   private constructor(private readonly deps: FileCacheDependencies) {}
 
@@ -125,6 +127,14 @@ export class FileCache {
     return this.display.acquire(url, () => this.makeDisplaySource(url));
   }
 
+  /**
+   * Starts opening the index (its database worker) without waiting for it, so that pictures asked for later
+   * find it open. Called once the first screen has painted.
+   */
+  warmUp(): void {
+    void this.index();
+  }
+
   /** Drops the address's entry and file, e.g. when the file turned out not to be a picture. */
   async evict(url: string): Promise<void> {
     this.display.forget(url);
@@ -140,12 +150,27 @@ export class FileCache {
   }
 
   private index(): Promise<CacheIndex | null> {
-    this.indexOpening ??= CacheIndex.open(this.deps.openDatabase).catch(() => null);
+    this.indexOpening ??= CacheIndex.open(this.deps.openDatabase)
+      .catch(() => null)
+      .then((index) => (this.openedIndex = index));
     return this.indexOpening;
   }
 
   private async resolveFile(url: string): Promise<CachedFile> {
-    const index = await this.index();
+    const opening = this.index();
+    // A cached picture must never be slower than the network: while the index is still opening, the file is
+    // fetched as on a first start; only when the network fails is the opening index asked after all.
+    if (this.openedIndex === undefined) {
+      try {
+        return await this.download(null, url, null, opening);
+      } catch (error) {
+        const index = await opening;
+        const hit = index === null ? null : await this.lookup(index, url);
+        if (hit === null) throw error;
+        return this.toCachedFile(hit.row);
+      }
+    }
+    const index = this.openedIndex;
     const hit = index === null ? null : await this.lookup(index, url);
     if (hit !== null && !hit.isStale) {
       await this.touch(index, url);
@@ -180,6 +205,7 @@ export class FileCache {
     index: CacheIndex | null,
     url: string,
     previous: CacheRow | null,
+    laterIndex: Promise<CacheIndex | null> | null = null,
   ): Promise<CachedFile> {
     const { bytes, contentType } = await this.fetchBytes(url);
     const fileName = cacheFileName(url, contentType);
@@ -194,6 +220,8 @@ export class FileCache {
       contentType,
     };
     await index?.put(row).catch(() => undefined);
+    // Fetched before the index was open: it is recorded once the index is, for the next start.
+    void laterIndex?.then((opened) => opened?.put(row)).catch(() => undefined);
     if (previous !== null && previous.fileName !== fileName) {
       await this.deps.storage.deleteFile(previous.fileName).catch(() => undefined);
     }

@@ -53,8 +53,10 @@ export function unlistedStatusText(status: number): string {
   return `网络异常(${status})`;
 }
 
+// ECONNABORTED is an aborted exchange (a browser abort, a status-0 reply), a network failure; the
+// client's total time-out, the only source of that code as a time-out, is never set.
 function isTimeoutCode(code: string | undefined): boolean {
-  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+  return code === 'ETIMEDOUT';
 }
 
 export class NetWorkDisConnectException extends HttpException {

@@ -12,8 +12,9 @@ export interface HttpReply {
 }
 
 /**
- * Time-outs of every request. The connect and receive limits are enforced as a watchdog that any
- * upload or download progress resets, so a large photo that is still being sent never times out.
+ * Time-outs of every request. The device shells hand them to the native HTTP stack. In a browser,
+ * which has only a total time-out, they are a watchdog that any upload or download progress resets,
+ * so a large photo that is still being sent never times out.
  */
 export const HttpTimeouts = { connectMs: 15000, receiveMs: 15000 };
 
@@ -27,6 +28,7 @@ export class HttpDioImpl {
   private isInitialized = false;
   private readonly commonHeaders: Record<string, HeaderValue> = {};
   private cancelToken: AbortController | null = null;
+  private usesWatchdog = true;
 
   private constructor() {}
 
@@ -41,6 +43,7 @@ export class HttpDioImpl {
 
   init(): void {
     this.cancelToken ??= new AbortController();
+    this.usesWatchdog = !isNativePlatform();
     this.isInitialized = true;
   }
 
@@ -81,16 +84,17 @@ export class HttpDioImpl {
 
   async post(path: string, cancel: AbortController | null, body: unknown): Promise<HttpReply> {
     const headers = this.snapshotHeaders();
-    const { encodeRequestBody } = await import('../../platform/json_body_encoder');
-    const encoded = await encodeRequestBody(body);
-    // The native HTTP bridge of the device shells reads a body only as a byte array; browsers and Node
-    // take the Blob or the whole buffer.
-    const payload = encoded instanceof Blob || isNativePlatform() ? encoded : wholeBuffer(encoded);
+    // A POST without a body (the sign-in) sends nothing, not the JSON text null.
+    const hasBody = body !== null && body !== undefined;
+    const encoded = hasBody ? await encodeBody(body) : undefined;
+    // The native adapter reads the bytes itself; browsers and Node take the Blob or the whole buffer.
+    const payload =
+      encoded === undefined || encoded instanceof Blob || isNativePlatform() ? encoded : wholeBuffer(encoded);
     return this.send(cancel, async (signal, onProgress) =>
       (await this.requireClient()).post(path, payload, {
         signal,
         transformRequest: [(data: unknown) => data],
-        headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
+        headers: { ...headers, 'Content-Type': hasBody ? 'application/json; charset=utf-8' : null },
         onUploadProgress: onProgress,
         onDownloadProgress: onProgress,
       }),
@@ -109,6 +113,7 @@ export class HttpDioImpl {
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number) => {
+      if (!this.usesWatchdog) return;
       clearTimeout(timer);
       timer = setTimeout(() => attempt.abort(TIMEOUT_REASON), ms);
     };
@@ -138,9 +143,18 @@ export class HttpDioImpl {
   }
 }
 
+async function encodeBody(body: unknown): Promise<Uint8Array | Blob> {
+  const { encodeRequestBody } = await import('../../platform/json_body_encoder');
+  return encodeRequestBody(body);
+}
+
 async function loadClient(): Promise<AxiosInstance> {
   await FirstPaint.whenPainted();
   const { default: axios } = await import('axios');
+  // The device shells send through the native HTTP stack, with its own connect and read time-outs.
+  const adapter = isNativePlatform()
+    ? (await import('../../platform/native_http_adapter')).nativeHttpAdapter(HttpTimeouts)
+    : undefined;
   return axios.create({
     baseURL: Constant.apiBaseUrl,
     timeout: 0,
@@ -148,6 +162,7 @@ async function loadClient(): Promise<AxiosInstance> {
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     // Other 2xx statuses reach the repositories, which fail them; the rest are the client's error replies.
     validateStatus: (status) => status >= 200 && status < 300,
+    ...(adapter === undefined ? {} : { adapter }),
   });
 }
 

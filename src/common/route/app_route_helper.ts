@@ -8,9 +8,17 @@ import { LogUtil } from '../utils/log_util';
 import { NavigatorKey } from './navigator_key';
 import { PageLoadFailedText } from './page_load_failed';
 import { dialogRoute, pageRoute, routeNameOf, sheetRoute } from './route';
+import type { AppRoute } from './route';
 
 export const AppNavigateRouteName = 'AppNavigate';
 export { PageLoadFailedText };
+
+interface LazyPushOptions {
+  /** The route the loaded page goes on (by default a page route named after the page). */
+  routeOf?: (page: ReactElement) => AppRoute;
+  /** Called once the page is on the stack. */
+  onPushed?: () => void;
+}
 
 // Pages whose chunk is being loaded for a push, by key: a second tap meanwhile would push the page twice.
 const loadingPushes = new Set<string>();
@@ -23,7 +31,7 @@ const loadingPushes = new Set<string>();
 async function pushLazyPage<T>(
   key: string,
   build: () => Promise<ReactElement>,
-  onPushed?: () => void,
+  { routeOf = (page) => pageRoute(page, routeNameOf(page)), onPushed }: LazyPushOptions = {},
 ): Promise<T | null> {
   if (loadingPushes.has(key)) return null;
   loadingPushes.add(key);
@@ -37,7 +45,7 @@ async function pushLazyPage<T>(
   } finally {
     loadingPushes.delete(key);
   }
-  const popped = NavigatorKey.require().push<T>(pageRoute(page, routeNameOf(page)));
+  const popped = NavigatorKey.require().push<T>(routeOf(page));
   onPushed?.();
   return popped;
 }
@@ -114,7 +122,7 @@ export const AppRouteHelper = {
         const { HomeResultView } = await import('../../views/home/home_result_view');
         return createElement(HomeResultView, { order });
       };
-      void pushLazyPage('home_result_view', build, pushed).finally(() => pushed());
+      void pushLazyPage('home_result_view', build, { onPushed: pushed }).finally(() => pushed());
     });
   },
 
@@ -260,6 +268,13 @@ export const AppRouteHelper = {
     void pushLazyPage('history_scene', async () => {
       const { HistoryScene } = await import('../../views/history/history_scene');
       return createElement(HistoryScene);
+    });
+  },
+
+  /** `showDialogWindow` for a dialog whose module loads with it, under the same rules as `pushLazy`. */
+  showLazyDialog<T = unknown>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
+    return pushLazyPage<T>(key, build, {
+      routeOf: (view) => dialogRoute(view, { barrierDismissible: false }),
     });
   },
 

@@ -1,7 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../../contract/use_notifier';
 import { bindSystemBack } from '../../platform/system_back';
 import { setTransparentStatusBar } from '../../platform/system_bars';
+import { TOP_PAGE_ATTRIBUTE, useBackSwipe } from './back_swipe';
 import type { AppRoute } from './route';
 import { RouteContext } from './route_context';
 import type { RouteScope } from './route_context';
@@ -37,8 +38,12 @@ const RouteLayer = memo(function RouteLayer({ entry, stack, isCovered, isLeaving
   const isInert = isCovered || isLeaving;
   let body;
   if (route.kind === 'page') {
+    const topPage = isInert ? {} : { [TOP_PAGE_ATTRIBUTE]: '' };
     body = (
-      <div className={classes(styles.page, route.animated && styles.slideIn, isLeaving && styles.slideOut)}>
+      <div
+        className={classes(styles.page, route.animated && styles.slideIn, isLeaving && styles.slideOut)}
+        {...topPage}
+      >
         {route.content}
       </div>
     );
@@ -93,7 +98,9 @@ const RouteLayer = memo(function RouteLayer({ entry, stack, isCovered, isLeaving
 export function AppNavigator({ firstRoute }: { firstRoute: AppRoute }) {
   const [stack] = useState(() => new RouteStack(firstRoute));
   const [isAttached, setAttached] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
   useNotifier(stack);
+  useBackSwipe(rootRef, stack, isAttached);
   const entries = stack.entries;
 
   // Popped routes stay a moment longer for their exit animation; computed during render so they never remount.
@@ -149,7 +156,7 @@ export function AppNavigator({ firstRoute }: { firstRoute: AppRoute }) {
     ...leaving.map((entry) => ({ entry, isCovered: false, isLeaving: true })),
   ];
   return (
-    <div className={styles.navigator}>
+    <div ref={rootRef} className={styles.navigator}>
       {layers.map(({ entry, isCovered, isLeaving }) => (
         <RouteLayer key={entry.id} entry={entry} stack={stack} isCovered={isCovered} isLeaving={isLeaving} />
       ))}

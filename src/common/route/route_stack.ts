@@ -41,6 +41,8 @@ export interface NavigatorState {
   setStatusBarStyle(entryId: number, style: StatusBarStyle | null): void;
   /** The status-bar icons the top page asks for (dark when it asks for none). */
   readonly statusBarStyle: StatusBarStyle;
+  /** Called after every change of the stack; returns the unsubscribe function. */
+  addListener(listener: () => void): () => void;
 }
 
 interface Slot {

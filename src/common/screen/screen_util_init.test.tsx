@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideSystemBars, showSystemBars } from '../../platform/system_bars';
 import { ScreenUtil } from './screen_util';
 import { ScreenUtilInit } from './screen_util_init';
+
+vi.mock('../../platform/platform', () => ({ isNativePlatform: () => true }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { hide: () => Promise.resolve(), show: () => Promise.resolve() },
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+}));
 
 const design = { width: 1080, height: 1920 };
 // The box the layout gives the root view, and the status-bar inset, in logical pixels.
@@ -110,5 +117,39 @@ describe('ScreenUtilInit', () => {
     render(<ScreenUtilInit designSize={design} builder={() => <App />} />);
     resizeTo(0, 780, 'resize');
     expect(screen.queryByText(/^app/)).not.toBeInTheDocument();
+  });
+
+  it('keeps the font scale while the soft keyboard shortens the view under a focused field', () => {
+    layout.width = 360;
+    layout.height = 780;
+    render(<ScreenUtilInit designSize={design} builder={() => <input aria-label="phone" />} />);
+    const restSp = ScreenUtil.instance.setSp(40);
+    act(() => screen.getByLabelText('phone').focus());
+    resizeTo(360, 400, 'resize');
+    expect(ScreenUtil.instance.setSp(40)).toBeCloseTo(restSp, 12);
+
+    // A rotation while typing is a real change.
+    resizeTo(780, 300, 'resize');
+    expect(ScreenUtil.instance.scaleText).toBeCloseTo(300 / 1920, 12);
+
+    // Without a focused field a shorter window is a real change too.
+    resizeTo(360, 780, 'resize');
+    act(() => screen.getByLabelText('phone').blur());
+    resizeTo(360, 400, 'resize');
+    expect(ScreenUtil.instance.scaleText).toBeCloseTo(400 / 1920, 12);
+  });
+
+  it('reads the status-bar inset again when the bar is hidden or shown', async () => {
+    layout.width = 360;
+    layout.height = 780;
+    layout.inset = 0;
+    render(<ScreenUtilInit designSize={design} builder={() => <App />} />);
+    expect(ScreenUtil.instance.statusBarHeight).toBe(0);
+    layout.inset = 24;
+    await act(() => showSystemBars());
+    expect(ScreenUtil.instance.statusBarHeight).toBeCloseTo(24, 12);
+    layout.inset = 0;
+    await act(() => hideSystemBars());
+    expect(ScreenUtil.instance.statusBarHeight).toBe(0);
   });
 });

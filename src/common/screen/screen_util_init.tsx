@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { onSystemBarsVisibilityChange } from '../../platform/system_bars';
 import { ScreenUtil, type DesignSize } from './screen_util';
 import styles from './screen_util_init.module.css';
 
@@ -28,6 +29,20 @@ function pixelRatio(): number {
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
+function isTyping(): boolean {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement)) return false;
+  return focused.isContentEditable || focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA';
+}
+
+/**
+ * The box's height as the scale should see it: a soft keyboard that shortens the web view while a field has
+ * focus must not shrink the fonts, so the height at rest stays until the width changes or the field is left.
+ */
+function heightAtRest(width: number, height: number, rest: Layout): number {
+  return isTyping() && rest.width === width && height < rest.height ? rest.height : height;
+}
+
 function writeCssUnits(screen: ScreenUtil): void {
   const root = document.documentElement.style;
   root.setProperty('--rpx', `${screen.scaleWidth}px`);
@@ -47,26 +62,41 @@ export function ScreenUtilInit({ designSize, builder }: ScreenUtilInitProps) {
     const box = boxRef.current;
     const probe = probeRef.current;
     if (box === null || probe === null) return undefined;
+    let rest = unsized;
     const measure = () => {
       const rect = box.getBoundingClientRect();
       const inset = probe.getBoundingClientRect().height;
       const next: Layout = {
         width: rect.width,
-        height: rect.height,
+        height: heightAtRest(rect.width, rect.height, rest),
         pixelRatio: pixelRatio(),
         topInset: Number.isFinite(inset) && inset > 0 ? inset : 0,
       };
+      rest = next;
       setLayout((previous) => (sameLayout(previous, next) ? previous : next));
+    };
+    // The inset follows the status bar, which may be shown or hidden after the first layout.
+    let frame = 0;
+    const remeasureSoon = () => {
+      measure();
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
     };
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(box);
+    observer?.observe(probe);
+    const stopBars = onSystemBarsVisibilityChange(remeasureSoon);
     window.addEventListener('resize', measure);
     window.addEventListener('orientationchange', measure);
+    document.addEventListener('focusout', remeasureSoon);
     return () => {
       observer?.disconnect();
+      stopBars();
+      cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
       window.removeEventListener('orientationchange', measure);
+      document.removeEventListener('focusout', remeasureSoon);
     };
   }, []);
 

@@ -103,6 +103,8 @@ async function progress(status: DownloadTaskStatus, percent: number, shown: stri
 }
 
 beforeAll(() => ScreenUtil.init({ maxWidth: 360, maxHeight: 780 }));
+// The dialog is a lazy chunk; loading it once up front keeps the first test from racing its import.
+beforeAll(() => import('./app_update'));
 
 beforeEach(() => {
   Object.assign(device, {

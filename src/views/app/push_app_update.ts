@@ -10,7 +10,8 @@ export const FORCED_UPDATE = 1;
  * dialog's code loads when an update is first offered.
  */
 export function pushAppUpdate(info: SystemVersionUpdateInfo): void {
-  void import('./app_update').then(({ AppUpdate }) =>
-    AppRouteHelper.showDialogWindow(createElement(AppUpdate, { info })),
-  );
+  void AppRouteHelper.showLazyDialog('app_update', async () => {
+    const { AppUpdate } = await import('./app_update');
+    return createElement(AppUpdate, { info });
+  });
 }

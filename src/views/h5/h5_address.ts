@@ -28,3 +28,17 @@ export function isLoadableAddress(address: string): boolean {
     return false;
   }
 }
+
+/**
+ * The frame's sandbox. Navigation stays inside the frame (no pop-ups). A page of the application's own
+ * origin could lift a same-origin sandbox from inside, so only other origins keep their own storage.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  let isOwnOrigin: boolean;
+  try {
+    isOwnOrigin = new URL(address).origin === appOrigin;
+  } catch {
+    isOwnOrigin = true;
+  }
+  return isOwnOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms';
+}

@@ -5,7 +5,16 @@ import { AppNavigator } from '../../common/route/navigator';
 import { NavigatorKey } from '../../common/route/navigator_key';
 import { pageRoute } from '../../common/route/route';
 import { ScreenUtil } from '../../common/screen/screen_util';
+import { useStatusBarStyle } from '../../common/route/route_context';
 import { H5Scene } from './h5_scene';
+
+const bars = vi.hoisted(() => ({ setTransparentStatusBar: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../platform/system_bars', () => bars);
+
+function WhitePage() {
+  useStatusBarStyle('dark');
+  return <p>task list</p>;
+}
 
 beforeAll(() => {
   // A 48 physical px inset at pixel ratio 2: 24 logical px.
@@ -122,5 +131,33 @@ describe('H5Scene channels', () => {
     post({ channel: 'back', message: '' }, stranger.contentWindow);
     expect(NavigatorKey.require().routeNames).toEqual(['UserTaskScene', 'H5Scene']);
     stranger.remove();
+  });
+});
+
+describe('H5Scene frame', () => {
+  it('a service page of another origin keeps its own storage and cannot open pop-ups', () => {
+    void openPage('https://h5.example/a');
+    const tokens = frame().getAttribute('sandbox')!.split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
+    expect(tokens).not.toContain('allow-popups');
+  });
+
+  it("a page of the application's own origin runs without same-origin rights", () => {
+    void openPage(`${window.location.origin}/assets/page.html`);
+    const tokens = frame().getAttribute('sandbox')!.split(' ');
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-same-origin');
+    expect(tokens).not.toContain('allow-popups');
+  });
+});
+
+describe('H5Scene status bar', () => {
+  it('a full-screen page shows light icons, and the white page beneath has dark icons again after back', async () => {
+    render(<AppNavigator firstRoute={pageRoute(<WhitePage />, 'UserTaskScene', false)} />);
+    act(() => AppRouteHelper.pushWithName(<H5Scene url="https://h5.example/sign?windows=full" />));
+    expect(bars.setTransparentStatusBar).toHaveBeenLastCalledWith('light');
+    await act(() => NavigatorKey.require().maybePop());
+    expect(NavigatorKey.require().routeNames).toEqual(['UserTaskScene']);
+    expect(bars.setTransparentStatusBar).toHaveBeenLastCalledWith('dark');
   });
 });

@@ -4,7 +4,7 @@ import { RouteContext } from '../../common/route/route_context';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import { InAppWebView, readFrameMessage, usesNativeWebView, WebChannels } from '../../platform/web_view';
 import type { ChannelMessage } from '../../platform/web_view';
-import { initialAddress, isFullScreenAddress, isLoadableAddress } from './h5_address';
+import { frameSandbox, initialAddress, isFullScreenAddress, isLoadableAddress } from './h5_address';
 import styles from './h5_scene.module.css';
 
 export const FrameTitle = '网页';
@@ -41,7 +41,7 @@ function FramedPage({
       className={styles.frame}
       src={address}
       title={FrameTitle}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      sandbox={frameSandbox(address, window.location.origin)}
       allow="autoplay 'none'"
     />
   );

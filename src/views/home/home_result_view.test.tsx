@@ -6,6 +6,10 @@ import { EasyLoading } from '../../common/message/easy_loading';
 import { LoadingOverlay } from '../../common/message/loading_overlay';
 import { HistoryOrder } from '../../model/history_order';
 import type { AlbumFile, AlbumSaveAnswer } from '../../platform/album_saver';
+import { AppNavigator } from '../../common/route/navigator';
+import { NavigatorKey } from '../../common/route/navigator_key';
+import { dialogRoute, pageRoute } from '../../common/route/route';
+import { useStatusBarStyle } from '../../common/route/route_context';
 import { HomeResultView } from './home_result_view';
 
 const cache = vi.hoisted(() => ({
@@ -18,11 +22,13 @@ const album = vi.hoisted(() => ({
   saveFileToAlbum: vi.fn<(file: AlbumFile, name: string) => Promise<AlbumSaveAnswer>>(),
 }));
 const route = vi.hoisted(() => ({ pop: vi.fn() }));
+const bars = vi.hoisted(() => ({ setTransparentStatusBar: vi.fn(() => Promise.resolve()) }));
 
 vi.mock('../../common/cache/file_cache', () => ({ FileCache: { instance: cache } }));
 vi.mock('../../common/utils/permission_util', () => ({ PermissionUtil: permission }));
 vi.mock('../../platform/album_saver', () => album);
 vi.mock('../../common/route/app_route_helper', () => ({ AppRouteHelper: route }));
+vi.mock('../../platform/system_bars', () => bars);
 vi.mock('../widget/slide/handle_image', () => ({
   loadImage: async () => ({ width: 40, height: 40, close: () => undefined }),
 }));
@@ -227,5 +233,42 @@ describe('HomeResultView', () => {
 
     unmount();
     expect(EasyLoading.isShow).toBe(false);
+  });
+
+  it.each([
+    ['a portrait', { width: 1200, height: 1600 }, { width: '360px', height: '480px' }],
+    ['a landscape', { width: 1600, height: 1200 }, { width: '360px', height: '270px' }],
+    ['a small', { width: 200, height: 100 }, { width: '200px', height: '100px' }],
+  ])('shows %s result whole inside a 360 × 621 compare area', async (_case, size, expected) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const isArea = this.getAttribute('aria-label') === '修复对比';
+      return DOMRect.fromRect(isArea ? { width: 360, height: 621 } : { width: 0, height: 0 });
+    });
+    const info = { img: SOURCE, ...size };
+    renderPage(orderOf({ src_img: info, dst_img: [{ ...info, img: result(1) }] }));
+
+    await vi.waitFor(() => expect(pictureIn('after')).toBeInTheDocument());
+    for (const layer of ['before', 'after'] as const) {
+      expect(pictureIn(layer)?.style.width).toBe(expected.width);
+      expect(pictureIn(layer)?.style.height).toBe(expected.height);
+    }
+  });
+
+  it("shows light icons over the home page's dark ones, and back brings the home page's back", async () => {
+    function Home() {
+      useStatusBarStyle('dark');
+      return <p>home</p>;
+    }
+    render(<AppNavigator firstRoute={pageRoute(<Home />, 'AppNavigate', false)} />);
+    const navigator = NavigatorKey.require();
+    act(() => void navigator.push(pageRoute(<HomeResultView order={orderOf({})} />, 'HomeResultView')));
+    expect(bars.setTransparentStatusBar).toHaveBeenLastCalledWith('light');
+    // A dialog over the result page keeps the page's icons.
+    act(() => void navigator.push(dialogRoute(<p>dialog</p>)));
+    expect(bars.setTransparentStatusBar).toHaveBeenLastCalledWith('light');
+    await act(() => navigator.maybePop());
+    await act(() => navigator.maybePop());
+    expect(navigator.routeNames).toEqual(['AppNavigate']);
+    expect(bars.setTransparentStatusBar).toHaveBeenLastCalledWith('dark');
   });
 });

@@ -1,5 +1,5 @@
 import { useStatusBarStyle } from '../../common/route/route_context';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { ScreenUtil } from '../../common/screen/screen_util';
@@ -7,7 +7,8 @@ import type { HistoryOrder, OrderInfo } from '../../model/history_order';
 import { BaseCoverImage } from '../widget/base_cover_image';
 import { BeforeAfter } from '../widget/slide/before_after';
 import { SizedImage } from '../widget/slide/sized_image';
-import { pictureSizeOf } from './result_picture_size';
+import { useBoxSize } from '../widget/slide/use_box_size';
+import { pictureSizeOf, type AreaSize } from './result_picture_size';
 import { saveChosenResult } from './result_picture_save';
 import styles from './home_result_view.module.css';
 
@@ -18,8 +19,8 @@ export const COMPARE_LABEL = '修复对比';
 const BACK_ICON = 'assets/images/ic_return2.png';
 const DOWNLOAD_ICON = 'assets/images/ic_xz.png';
 
-function OrderPicture({ info }: { info: OrderInfo | null | undefined }) {
-  return <BaseCoverImage url={info?.img} fit="cover" {...pictureSizeOf(info)} />;
+function OrderPicture({ info, area }: { info: OrderInfo | null | undefined; area: AreaSize }) {
+  return <BaseCoverImage url={info?.img} fit="cover" {...pictureSizeOf(info, area)} />;
 }
 
 interface ResultThumbnailsProps {
@@ -60,6 +61,8 @@ export function HomeResultView({ order }: HomeResultViewProps) {
   const [chosenIndex, setChosenIndex] = useState(0);
   const results = order.dst_img ?? [];
   const chosen = results[chosenIndex];
+  const compareRef = useRef<HTMLElement>(null);
+  const area = useBoxSize(compareRef);
 
   useStatusBarStyle('light');
   useEffect(
@@ -91,13 +94,13 @@ export function HomeResultView({ order }: HomeResultViewProps) {
           </button>
         </div>
       </header>
-      <main className={styles.compare} aria-label={COMPARE_LABEL}>
+      <main ref={compareRef} className={styles.compare} aria-label={COMPARE_LABEL}>
         {chosen === undefined ? (
-          <SizedImage image={<OrderPicture info={order.src_img} />} />
+          <SizedImage image={<OrderPicture info={order.src_img} area={area} />} />
         ) : (
           <BeforeAfter
-            before={<OrderPicture info={order.src_img} />}
-            after={<OrderPicture info={chosen} />}
+            before={<OrderPicture info={order.src_img} area={area} />}
+            after={<OrderPicture info={chosen} area={area} />}
             thumbColor="#ffffff"
             thumbRadius={11}
           />

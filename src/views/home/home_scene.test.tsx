@@ -243,14 +243,29 @@ describe('HomeScene', () => {
     expect(featuredCard()).toBeInTheDocument();
   });
 
-  it('does not put the pop-up card over a page opened before its second is up', async () => {
-    answer('homeRepository', ok(homeJson()));
-    answer('getPopUpRepository', ok([{ card_config: card('新用户福利', 'recharge'), exit_img: '' }]));
-    showHome();
-    await flush();
-    act(() => AppRouteHelper.pushWithName(<p>另一页</p>, 'OtherPage'));
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryByRole('button', { name: '新用户福利' })).toBeNull();
-  });
+  it.each([
+    ['a page opened', () => AppRouteHelper.pushWithName(<p>另一页</p>, 'OtherPage')],
+    ['a forced-update dialog opened', () => void AppRouteHelper.showDialogWindow(<p>发现新版本</p>)],
+  ])(
+    'defers the pop-up card over %s before its second is up, and shows it once after back',
+    async (_case, cover) => {
+      answer('homeRepository', ok(homeJson()));
+      answer('getPopUpRepository', ok([{ card_config: card('新用户福利', 'recharge'), exit_img: '' }]));
+      showHome();
+      await flush();
+      act(cover);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByRole('button', { name: '新用户福利' })).toBeNull();
+
+      act(() => AppRouteHelper.pop());
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(screen.getByRole('button', { name: '新用户福利' })).toBeInTheDocument();
+
+      await click(screen.getByRole('button', { name: '关闭' }));
+      act(() => AppRouteHelper.pushWithName(<p>另一页</p>, 'OtherPage'));
+      act(() => AppRouteHelper.pop());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByRole('button', { name: '新用户福利' })).toBeNull();
+    },
+  );
 });

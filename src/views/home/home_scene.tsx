@@ -17,9 +17,22 @@ import styles from './home_scene.module.css';
 function onModelReady(model: HomeViewModel): void {
   model.getHomeData();
   model.requestPopUp((entries) => {
-    // The card belongs to the home page: a user who has opened another page meanwhile is not interrupted.
-    if (NavigatorKey.currentState?.routeNames.at(-1) !== AppNavigateRouteName) return;
-    void AppRouteHelper.showDialogWindow(<HomePopUpView popUpList={entries} />);
+    // The card belongs to the home page: over another page or dialog it waits until the frame is on top again.
+    const navigator = NavigatorKey.currentState;
+    if (navigator === null) return;
+    const isFrameOnTop = () => navigator.routeNames.at(-1) === AppNavigateRouteName;
+    const show = () => void AppRouteHelper.showDialogWindow(<HomePopUpView popUpList={entries} />);
+    if (isFrameOnTop()) {
+      show();
+      return;
+    }
+    const stop = navigator.addListener(() => {
+      if (model.disposed) stop();
+      else if (isFrameOnTop()) {
+        stop();
+        show();
+      }
+    });
   });
 }
 

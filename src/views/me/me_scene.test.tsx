@@ -5,7 +5,7 @@ import { SystemConfigApi } from '../../api/system_config_api';
 import type { TaskNotifier } from '../../api/task_notifier';
 import { Constant } from '../../common/constant';
 import { BaseError } from '../../common/error/base_error';
-import { Global } from '../../common/global';
+import { AppFacts, RequestHeaders } from '../../common/app_facts';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { LoadingOverlay } from '../../common/message/loading_overlay';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
@@ -94,8 +94,8 @@ beforeEach(() => {
   vi.spyOn(manager, 'updateUserAccount').mockImplementation(({ callBack } = {}) => {
     accountLoads.push(callBack);
   });
-  vi.spyOn(Global, 'setHttpRequestToken').mockImplementation(() => undefined);
-  Global.version = '1.4.2';
+  vi.spyOn(RequestHeaders, 'setToken').mockImplementation(() => undefined);
+  AppFacts.version = '1.4.2';
 });
 
 afterEach(() => {

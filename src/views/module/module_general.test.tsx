@@ -273,7 +273,10 @@ describe('the start button', () => {
     await start();
     expect(uploads).toEqual([]);
     if (toast !== null) expect(screen.getByText(toast)).toBeInTheDocument();
-    else expect(EasyLoading.isShow).toBe(false);
+    else {
+      expect(EasyLoading.isShow).toBe(false);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
   });
 
   it('a balance one coin short sends nothing and offers the not-enough-coins dialog with the price', async () => {

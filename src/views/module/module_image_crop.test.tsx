@@ -103,4 +103,22 @@ describe('ModuleImageCrop', () => {
     expect(await screen.findByText('裁剪失败，请重试')).toBeInTheDocument();
     expect(NavigatorKey.require().routeNames).toEqual(['ModuleGeneral', 'ModuleImageCrop']);
   });
+
+  it('a cut that finishes after a dialog opened over the page closes the crop page and leaves the dialog', async () => {
+    let finish!: (png: Uint8Array) => void;
+    cut.answer = () => new Promise((resolve) => (finish = resolve));
+    const closed = open();
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    let dialogClosed!: Promise<unknown>;
+    act(() => {
+      dialogClosed = AppRouteHelper.showDialogWindow(<p>发现新版本</p>);
+    });
+    const png = new Uint8Array([137, 80, 78, 71, 10]);
+    await act(async () => finish(png));
+    await expect(closed).resolves.toEqual({ image: png, width: 1024, height: 768 });
+    expect(NavigatorKey.require().entries.map((entry) => entry.route.kind)).toEqual(['page', 'dialog']);
+    expect(screen.getByText('发现新版本')).toBeInTheDocument();
+    act(() => AppRouteHelper.pop());
+    await expect(dialogClosed).resolves.toBeNull();
+  });
 });

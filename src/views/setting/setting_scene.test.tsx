@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../common/global';
+import { RequestHeaders } from '../../common/app_facts';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { LoadingOverlay } from '../../common/message/loading_overlay';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
@@ -50,7 +50,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.spyOn(cache, 'loadCache').mockImplementation((callback) => callback?.(1536 * 1024));
   vi.spyOn(manager, 'updateUserAccount').mockImplementation(() => undefined);
-  vi.spyOn(Global, 'setHttpRequestToken').mockImplementation(() => undefined);
+  vi.spyOn(RequestHeaders, 'setToken').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

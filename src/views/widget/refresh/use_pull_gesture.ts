@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { RefObject } from 'react';
-import { addDragListeners } from './drag_listeners';
+import { bindDragEvents } from '../../../common/utils/drag_events';
 
 // The content follows the finger at half speed, as an over-scroll does.
 const FRICTION = 0.5;
@@ -59,7 +59,11 @@ export function usePullGesture(
       if (!isCancelled) release(distance);
     };
 
-    const stop = addDragListeners(element, { begin, move, end });
+    const stop = bindDragEvents(element, {
+      start: (_x, y) => begin(y),
+      move: (_x, y, event) => move(y, event),
+      end: (_x, isCancelled) => end(isCancelled),
+    });
     return () => {
       stop();
       setPulled(0);

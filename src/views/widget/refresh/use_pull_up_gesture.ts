@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import type { RefObject } from 'react';
-import { addDragListeners } from './drag_listeners';
+import { bindDragEvents } from '../../../common/utils/drag_events';
 
 /** How far a finger (or mouse) must travel upwards at the end of the content, in logical pixels. */
 export const PULL_UP_DISTANCE = 30;
@@ -38,6 +38,10 @@ export function usePullUpGesture(
       startY = null;
     };
 
-    return addDragListeners(element, { begin, move, end });
+    return bindDragEvents(element, {
+      start: (_x, y) => begin(y),
+      move: (_x, y) => move(y),
+      end,
+    });
   }, [scroller, isEnabled]);
 }
