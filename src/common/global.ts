@@ -1,4 +1,4 @@
-import { Injector, RepositoryType } from '../repository/injector';
+import { RepositoryDataSource, RepositoryType } from '../repository/repository_type';
 import { AliPaySdkManage } from '../manage/ali_pay_sdk_manage';
 import { JverifySdkManage } from '../manage/jverify_sdk_manage';
 import { LocalStoreManage } from '../manage/local_store_manage';
@@ -62,7 +62,8 @@ export class Global {
   private constructor() {}
 
   static async setup(): Promise<void> {
-    Injector._dataType = Constant.dataSource === 'mock' ? RepositoryType.MOCK : RepositoryType.HTTP;
+    // The registry's data source (`Injector._dataType`).
+    RepositoryDataSource.type = Constant.dataSource === 'mock' ? RepositoryType.MOCK : RepositoryType.HTTP;
     LogUtil.init();
     if (currentPlatform() === 'android') {
       const { initializeDownloader } = await import('../platform/downloader');

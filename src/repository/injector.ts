@@ -1,9 +1,8 @@
 import { HttpRepository, LocalMockRepository, type BaseRepository } from './base_repository';
 
-export enum RepositoryType {
-  HTTP = 'HTTP',
-  MOCK = 'MOCK',
-}
+import { RepositoryDataSource, RepositoryType } from './repository_type';
+
+export { RepositoryType };
 
 interface Endpoint {
   readonly path: string;
@@ -50,7 +49,14 @@ export type RepositoryName = keyof typeof Endpoints;
 /** The repository registry: a fresh repository, with its own cancellation token, for every call. */
 export class Injector {
   private static _singleton: Injector | null = null;
-  static _dataType: RepositoryType = RepositoryType.HTTP;
+
+  static get _dataType(): RepositoryType {
+    return RepositoryDataSource.type;
+  }
+
+  static set _dataType(type: RepositoryType) {
+    RepositoryDataSource.type = type;
+  }
 
   private constructor() {}
 
