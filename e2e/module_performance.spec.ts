@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { readImageSize } from '../fake-service/pictures';
 import { mePage, optionRow, settingPage } from './me_journey';
 import {
@@ -28,6 +28,13 @@ async function recordLongTasks(page: Page): Promise<void> {
     }).observe({ type: 'longtask', buffered: true });
     Object.assign(window, { longTasks: tasks });
   });
+}
+
+/** A logged-in start that records long tasks, and a 12-megapixel photo to pick. */
+async function startWithPhoto(page: Page, request: APIRequestContext, browser: Browser): Promise<Buffer> {
+  await startLoggedIn(page, request, { give_coin: 100 });
+  await recordLongTasks(page);
+  return makeJpeg(browser, 4000, 3000);
 }
 
 /** The longest main-thread task while `step` ran, in milliseconds. */
@@ -77,9 +84,7 @@ test('a 12-megapixel photo is picked, shown, uploaded, cropped and uploaded agai
   browser,
 }) => {
   test.setTimeout(120_000);
-  await startLoggedIn(page, request, { give_coin: 100 });
-  await recordLongTasks(page);
-  const jpeg = await makeJpeg(browser, 4000, 3000);
+  const jpeg = await startWithPhoto(page, request, browser);
   await openFeaturedModule(page);
   const general = generalPage(page);
   const longest = (step: () => Promise<unknown>) => longestTaskDuring(page, step);
@@ -118,9 +123,7 @@ test('the compositing page picks a 12-megapixel template and face and uploads bo
   browser,
 }) => {
   test.setTimeout(120_000);
-  await startLoggedIn(page, request, { give_coin: 100 });
-  await recordLongTasks(page);
-  const jpeg = await makeJpeg(browser, 4000, 3000);
+  const jpeg = await startWithPhoto(page, request, browser);
   await page.goto('./');
   await page.getByRole('button', { name: '老照片合成', exact: true }).click();
   await page
@@ -168,9 +171,7 @@ test('feedback with five 12-megapixel photos encodes and sends them without free
   browser,
 }) => {
   test.setTimeout(120_000);
-  await startLoggedIn(page, request, { give_coin: 100 });
-  await recordLongTasks(page);
-  const jpeg = await makeJpeg(browser, 4000, 3000);
+  const jpeg = await startWithPhoto(page, request, browser);
   await page.goto('./');
   await page.getByRole('tab', { name: '我的' }).click();
   await optionRow(mePage(page), '设置').click();
