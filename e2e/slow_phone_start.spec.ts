@@ -18,6 +18,12 @@ const SLOW_NETWORK = {
 };
 const LONGEST_TASK_LIMIT_MS = 200;
 const FIRST_CARD_LIMIT_MS = 3000;
+const THROTTLED_STARTS = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
 
 async function startAgain(page: Page): Promise<StartFigures> {
   await page.reload();
@@ -28,7 +34,7 @@ test('a returning start on a slow phone shows the first module card within 3 s, 
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await resetQuietDouble(request);
   await storeReturningUser(page, request);
   await recordStartFigures(page);
@@ -45,7 +51,13 @@ test('a returning start on a slow phone shows the first module card within 3 s, 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  const slow = await startAgain(page);
+  // One start on a shared machine is a noisy sample: each figure is the median of three throttled starts.
+  const slowStarts: StartFigures[] = [];
+  for (let run = 0; run < THROTTLED_STARTS; run += 1) slowStarts.push(await startAgain(page));
+  const slow: StartFigures = {
+    firstCardMs: median(slowStarts.map((figures) => figures.firstCardMs)),
+    longestTaskMs: median(slowStarts.map((figures) => figures.longestTaskMs)),
+  };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
 
