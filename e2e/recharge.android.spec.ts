@@ -113,7 +113,7 @@ test('the sheet applies a claimed coupon only from its threshold', async ({ page
   await expect(sheet(page).getByLabel('应付金额')).toContainText('￥29.9');
 });
 
-test('WeChat paused is refused; Alipay pays, the order is confirmed after about 1 s and the head shows VIP', async ({
+test('WeChat paused is refused; Alipay pays, the order is confirmed after about 1 s, and the head and the Me tab show VIP', async ({
   page,
   request,
 }) => {
@@ -140,6 +140,12 @@ test('WeChat paused is refused; Alipay pays, the order is confirmed after about 
   expect(waited).toBeGreaterThanOrEqual(900);
   await expect(rechargePage(page).getByText(/^会员时长：\d{4}-\d{2}-\d{2} 到期$/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/recharge_paid.png` });
+
+  // The Me tab follows the refreshed account too.
+  await rechargePage(page).getByRole('button', { name: '返回' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('tabpanel', { name: '我的' }).getByText('已开通超级会员')).toBeVisible();
 });
 
 test('a payment cancelled in WeChat closes the sheet silently', async ({ page, request }) => {
