@@ -1,17 +1,20 @@
 import { writeFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { makePicture } from '../fake-service/pictures';
 import { QUESTIONS } from '../fake-service/seed/feedback';
-import { harnessScreenshots, serveHarness } from './harness/serve_harness';
+import {
+  mePage,
+  openMeTab,
+  optionRow,
+  resetDouble,
+  runInTurnsWithScreenshots,
+  settingPage,
+  SHOTS,
+} from './me_journey';
 
-// The feedback page is opened from a test page of its own (the app started as on a phone, with a row in place of
-// the settings row), built and previewed here with the double inside.
-const harness = serveHarness(fileURLToPath(new URL('./harness/feedback.vite.config.ts', import.meta.url)));
-const screenshots = harnessScreenshots;
+// The feedback page opens as a user reaches it: the Me tab, the settings, "帮助与反馈".
+runInTurnsWithScreenshots();
 
 interface RecordedRequest {
   method: string;
@@ -19,7 +22,7 @@ interface RecordedRequest {
   body: unknown;
 }
 
-const control = (path: string) => `${harness.origin}/api/__control/${path}`;
+const control = (path: string) => `api/__control/${path}`;
 
 async function requestsTo(request: APIRequestContext, method: string, path: string) {
   const all = (await (await request.get(control('requests'))).json()) as RecordedRequest[];
@@ -30,25 +33,12 @@ async function injectFault(request: APIRequestContext, fault: Record<string, unk
   expect((await request.post(control('faults'), { data: fault })).ok()).toBe(true);
 }
 
-/** A fresh world, a user logged in by SMS code, and the app opened with that login stored. */
+/** A fresh world, a stored login, and the feedback page opened from the settings. */
 async function openLoggedIn(page: Page, request: APIRequestContext): Promise<void> {
-  expect((await request.post(control('reset'), { data: {} })).ok()).toBe(true);
-  const reply = await request.post(`${harness.origin}/api/mobile/login`, {
-    data: { phone: '13800001234', code: '1234', codeId: '' },
-  });
-  const { data } = (await reply.json()) as { data: { token: string } };
-  // Stored as an earlier run leaves a login: the token and the account kept under the token's digest.
-  const account = { account: { user_id: 1052, user_name: '用户1052' }, setting: { task_enable: 1 } };
-  await page.addInitScript(
-    ({ token, key, account }) => {
-      localStorage.setItem('CapacitorStorage.ComplianceDialogShouldPop', 'true');
-      localStorage.setItem('CapacitorStorage.UserToken-', token);
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(account));
-    },
-    { token: data.token, key: `UserAccount-${bytesToHex(sha256(utf8ToBytes(data.token)))}`, account },
-  );
-  await page.goto(`${harness.origin}/feedback.html`);
-  await page.getByRole('button', { name: '帮助与反馈' }).click();
+  await resetDouble(request);
+  await openMeTab(page, request, { isLoggedIn: true });
+  await optionRow(mePage(page), '设置').click();
+  await optionRow(settingPage(page), '帮助与反馈').click();
   await expect(feedbackPage(page).getByRole('tab', { name: '常见问题' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -81,7 +71,7 @@ test('the common questions and my feedback, by tap and by swipe, each loaded whe
   await expect(help.getByText(QUESTIONS[0]!.answer)).toBeVisible();
   const questions = await help.locator('span').allTextContents();
   expect(questions).toEqual(QUESTIONS.flatMap(({ question, answer }) => ['问：', question, '答：', answer]));
-  await page.screenshot({ path: `${screenshots}feedback_questions.png` });
+  await page.screenshot({ path: `${SHOTS}/feedback_questions.png` });
 
   const cdp = await page.context().newCDPSession(page);
   await swipeLeft(page, cdp);
@@ -95,7 +85,7 @@ test('the common questions and my feedback, by tap and by swipe, each loaded whe
   await expect(replied).toContainText('已回复');
   await expect(replied).toContainText('客服回复：您好，照片原图分辨率较低');
   await expect(replied.getByRole('img', { name: '反馈图片' }).locator('img[src^="blob:"]')).toHaveCount(2);
-  await page.screenshot({ path: `${screenshots}feedback_mine.png` });
+  await page.screenshot({ path: `${SHOTS}/feedback_mine.png` });
   expect(await requestsTo(request, 'GET', '/user/feedback')).toHaveLength(1);
 
   await scene.getByRole('tab', { name: '常见问题' }).click();
@@ -165,7 +155,7 @@ test('sending feedback: the checks, the content limit, photos in their slots, a 
   await slotsOf(page).nth(2).getByRole('button', { name: '删除图片' }).click();
   const labels = await slotsOf(page).evaluateAll((all) => all.map((slot) => slot.getAttribute('aria-label')));
   expect(labels).toEqual(['反馈图片', '添加图片', '添加图片', '反馈图片', '添加图片']);
-  await page.screenshot({ path: `${screenshots}send_feedback.png` });
+  await page.screenshot({ path: `${SHOTS}/send_feedback.png` });
 
   await injectFault(request, {
     method: 'POST',
