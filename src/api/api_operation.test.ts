@@ -35,6 +35,9 @@ afterEach(() => vi.restoreAllMocks());
 
 type Outcome = { ok: unknown } | { error: [number, string] } | 'nothing';
 
+// How long without an answer counts as none: the first replies of a cold local service can take a while.
+const SILENCE_MS = 2000;
+
 function call(
   decode: (reply: unknown) => BaseResp<unknown>,
   onSuccess?: (payload: unknown) => void,
@@ -57,7 +60,7 @@ function call(
         },
       ),
     );
-    setTimeout(() => answers.length === 0 && resolve('nothing'), 300);
+    setTimeout(() => answers.length === 0 && resolve('nothing'), SILENCE_MS);
   });
 }
 
