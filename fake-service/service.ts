@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './body_reader';
-import { FakeServiceControl } from './control';
+import type { FakeServiceControl } from './control';
 import { RawReply, type EndpointModule, type Reply } from './endpoint';
 import { endpointModules } from './endpoints';
 import type { Fault, FaultReply } from './faults';
@@ -8,7 +8,8 @@ import { flattenHeaders, normaliseApiBase, originOf, pathBelow, splitTarget } fr
 import { asRawReply, jsonReply, sendReply, textReply } from './reply_writer';
 import { failEnvelope, Router, type ApiRequest } from './router';
 import { parseJsonBody } from './wire_json';
-import { World } from './world';
+import type { World } from './world';
+import { createWorldState, Worlds, worldNameOf, type WorldState } from './worlds';
 
 export type NextFunction = (error?: unknown) => void;
 export type Middleware = (request: IncomingMessage, response: ServerResponse, next: NextFunction) => void;
@@ -24,31 +25,40 @@ export interface FakeServiceOptions {
 
 export interface FakeService {
   readonly apiBase: string;
+  /** The default world: the one of requests that name none. */
   readonly world: World;
   readonly control: FakeServiceControl;
+  readonly worlds: Worlds;
   readonly middleware: Middleware;
   register(module: EndpointModule): void;
 }
 
 const CONTROL = '/__control';
+/** Below the control path: drops the request's world, so that its next request starts a fresh one. */
+const FORGET = '/forget';
 const PICTURES = '/pictures/';
 const MALFORMED_JSON = '{"code":0,"success":true,"msg":"","data":{"broken":';
 
 export function createFakeService(options: FakeServiceOptions): FakeService {
   const apiBase = normaliseApiBase(options.apiBase);
-  const world = new World();
-  const control = new FakeServiceControl(world);
   const router = new Router();
   const onError = options.onError ?? ((message: string) => console.error(`[fake-service] ${message}`));
+  const modules: EndpointModule[] = [];
+  const worlds = new Worlds(() => {
+    const state = createWorldState();
+    for (const module of modules) furnish(state.world, module);
+    return state;
+  });
 
   const register = (module: EndpointModule): void => {
     for (const route of module.routes) router.add(route);
-    for (const option of module.options ?? []) world.registerOption(option);
-    if (module.seed !== undefined) world.addSeed(module.seed);
+    modules.push(module);
+    for (const state of worlds.all()) furnish(state.world, module);
   };
   for (const module of options.modules ?? endpointModules) register(module);
 
   const serveApi = async (
+    { world, control }: WorldState,
     request: IncomingMessage,
     response: ServerResponse,
     path: string,
@@ -83,7 +93,12 @@ export function createFakeService(options: FakeServiceOptions): FakeService {
     );
   };
 
-  const servePicture = async (request: IncomingMessage, response: ServerResponse, path: string) => {
+  const servePicture = async (
+    { world, control }: WorldState,
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+  ) => {
     const method = (request.method ?? 'GET').toUpperCase();
     const picture = pictureNamed(world, path.slice(PICTURES.length));
     const fault = control.faults.take(method, path, true);
@@ -98,14 +113,24 @@ export function createFakeService(options: FakeServiceOptions): FakeService {
     });
   };
 
-  const serveControl = async (request: IncomingMessage, response: ServerResponse, path: string) => {
+  const serveControl = async (
+    worldName: string | undefined,
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+  ) => {
     const read = await readBody(request);
     if (read.kind === 'aborted') return;
     if (read.kind === 'too-large') return refuseTooLarge(request, response);
     const parsed = parseJsonBody(read.bytes);
     if (!parsed.ok)
       return sendReply(response, jsonReply({ error: `the body is not JSON: ${parsed.error}` }, 400));
-    sendReply(response, control.handle((request.method ?? 'GET').toUpperCase(), path, parsed.value));
+    const method = (request.method ?? 'GET').toUpperCase();
+    if (method === 'POST' && path === FORGET) {
+      worlds.forget(worldName);
+      return sendReply(response, jsonReply({ ok: true }));
+    }
+    sendReply(response, worlds.of(worldName).control.handle(method, path, parsed.value));
   };
 
   const middleware: Middleware = (request, response, next) => {
@@ -118,12 +143,13 @@ export function createFakeService(options: FakeServiceOptions): FakeService {
     // An unheard 'error' event would end the process; a client that goes away is not a failure here.
     request.on('error', ignore);
     response.on('error', ignore);
+    const worldName = worldNameOf(request.headers);
     const served =
       path === CONTROL || path.startsWith(`${CONTROL}/`)
-        ? serveControl(request, response, path.slice(CONTROL.length) || '/')
+        ? serveControl(worldName, request, response, path.slice(CONTROL.length) || '/')
         : path.startsWith(PICTURES)
-          ? servePicture(request, response, path)
-          : serveApi(request, response, path, target.query);
+          ? servePicture(worlds.of(worldName), request, response, path)
+          : serveApi(worlds.of(worldName), request, response, path, target.query);
     served.catch((failure: unknown) => {
       onError(`${request.method} ${request.url} failed: ${describe(failure)}`);
       try {
@@ -134,7 +160,13 @@ export function createFakeService(options: FakeServiceOptions): FakeService {
     });
   };
 
-  return { apiBase, world, control, middleware, register };
+  const { world, control } = worlds.default;
+  return { apiBase, world, control, worlds, middleware, register };
+}
+
+function furnish(world: World, module: EndpointModule): void {
+  for (const option of module.options ?? []) world.registerOption(option);
+  if (module.seed !== undefined) world.addSeed(module.seed);
 }
 
 /** Answers through the fault when there is one, else with the normal reply. */
