@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/browser.mjs';
 import { e2eDistDir } from './e2e/dist_dir.mjs';
@@ -5,13 +6,26 @@ import { e2eDistDir } from './e2e/dist_dir.mjs';
 // `npm run test:e2e` picks a free port; a direct Playwright run stays off `npm start`'s 4173.
 const port = Number(process.env.E2E_PORT ?? 4174);
 
+const TIMING_BOUND = [
+  'slow_phone_start.spec.ts',
+  'warm_start.spec.ts',
+  'first_screen.spec.ts',
+  'cache.spec.ts',
+  'module_performance.spec.ts',
+].map((file) => `**/${file}`);
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/.output/artifacts',
-  // All journeys share the one service double and its world, so they run one at a time.
-  fullyParallel: false,
-  workers: 1,
+  // Each test has a world of the double of its own (e2e/fixtures.ts), so the journeys run side by side.
+  fullyParallel: true,
+  workers: Math.max(4, availableParallelism()),
   retries: 0,
+  projects: [
+    { name: 'journeys', testIgnore: TIMING_BOUND },
+    // Figures of time and main-thread work that other journeys would disturb: measured alone, after the rest.
+    { name: 'timing-bound', testMatch: TIMING_BOUND, dependencies: ['journeys'], workers: 1 },
+  ],
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the built app loads without a console error', async ({ page }) => {
   const problems: string[] = [];

@@ -1,15 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import type { FileCache } from '../src/common/cache/file_cache';
 import type { TempDirectory } from '../src/platform/temp_directory';
 import { startPictureServer } from './harness/picture_server';
+import { harnessOutDir } from './harness/serve_harness';
 
 // The cache page is built and served here, apart from the app bundle that the other journeys use.
 const harnessConfig = fileURLToPath(new URL('./harness/vite.config.ts', import.meta.url));
-const harnessOutput = fileURLToPath(new URL('./.output/harness', import.meta.url));
+const harnessOutput = harnessOutDir('harness');
 
 let origin = '';
 let server: Server | null = null;
@@ -18,7 +19,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  await build({ configFile: harnessConfig });
+  await build({ configFile: harnessConfig, build: { outDir: harnessOutput } });
   ({ origin, server } = await startPictureServer(harnessOutput));
 });
 

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { makePicture } from '../fake-service/pictures';
 import { QUESTIONS } from '../fake-service/seed/feedback';
@@ -8,26 +8,16 @@ import {
   openMeTab,
   optionRow,
   resetDouble,
-  runInTurnsWithScreenshots,
+  keepScreenshots,
   settingPage,
   SHOTS,
 } from './me_journey';
+import { recordedRequests } from './recorded_requests';
 
 // The feedback page opens as a user reaches it: the Me tab, the settings, "帮助与反馈".
-runInTurnsWithScreenshots();
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
+keepScreenshots();
 
 const control = (path: string) => `api/__control/${path}`;
-
-async function requestsTo(request: APIRequestContext, method: string, path: string) {
-  const all = (await (await request.get(control('requests'))).json()) as RecordedRequest[];
-  return all.filter((entry) => entry.method === method && entry.path === path);
-}
 
 async function injectFault(request: APIRequestContext, fault: Record<string, unknown>) {
   expect((await request.post(control('faults'), { data: fault })).ok()).toBe(true);
@@ -86,7 +76,7 @@ test('the common questions and my feedback, by tap and by swipe, each loaded whe
   await expect(replied).toContainText('客服回复：您好，照片原图分辨率较低');
   await expect(replied.getByRole('img', { name: '反馈图片' }).locator('img[src^="blob:"]')).toHaveCount(2);
   await page.screenshot({ path: `${SHOTS}/feedback_mine.png` });
-  expect(await requestsTo(request, 'GET', '/user/feedback')).toHaveLength(1);
+  expect(await recordedRequests(request, { method: 'GET', path: '/user/feedback' })).toHaveLength(1);
 
   await scene.getByRole('tab', { name: '常见问题' }).click();
   await expect(mine).toBeEmpty();
@@ -97,7 +87,7 @@ test('the common questions and my feedback, by tap and by swipe, each loaded whe
   });
   await scene.getByRole('tab', { name: '我的反馈' }).click();
   await expect(mine.getByText('最近还没有反馈记录哦~')).toBeVisible();
-  expect(await requestsTo(request, 'GET', '/user/feedback')).toHaveLength(2);
+  expect(await recordedRequests(request, { method: 'GET', path: '/user/feedback' })).toHaveLength(2);
 });
 
 async function photoFile(name: string, variant: number): Promise<{ path: string; bytes: Uint8Array }> {
@@ -174,7 +164,7 @@ test('sending feedback: the checks, the content limit, photos in their slots, a 
   await expect(toast(page, '反馈成功!')).toBeVisible();
   await expect(sendPage(page)).toHaveCount(0);
   await expect(feedbackPage(page)).toBeVisible();
-  const sent = await requestsTo(request, 'POST', '/user/feedback');
+  const sent = await recordedRequests(request, { method: 'POST', path: '/user/feedback' });
   expect(sent).toHaveLength(2);
   const body = sent[1]!.body as { contact: string; content: string; imgList: string[] };
   expect(body).toMatchObject({ contact: 'QQ 123456789', content: '修复后脸部有些模糊' });
@@ -191,6 +181,6 @@ test('feedback without photos sends an empty picture list', async ({ page, reque
   await form.getByRole('textbox', { name: '联系方式' }).fill('13800138000');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '反馈成功!')).toBeVisible();
-  const [sent] = await requestsTo(request, 'POST', '/user/feedback');
+  const [sent] = await recordedRequests(request, { method: 'POST', path: '/user/feedback' });
   expect(sent!.body).toEqual({ contact: '13800138000', content: '   ', imgList: [] });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SEED_ORDER_COUNT } from '../fake-service/seed/user';
 import {
@@ -6,22 +6,17 @@ import {
   openMeTab,
   optionRow,
   resetDouble,
-  runInTurnsWithScreenshots,
+  keepScreenshots,
   SHOTS,
   toast,
 } from './me_journey';
+import { recordedRequests } from './recorded_requests';
 
-runInTurnsWithScreenshots();
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
+keepScreenshots();
 
 async function historyRequests(request: APIRequestContext): Promise<string[]> {
-  const all = (await (await request.get('api/__control/requests')).json()) as Recorded[];
-  return all.filter((entry) => entry.path === '/picture/history').map((entry) => entry.query['page'] ?? '');
+  const all = await recordedRequests(request, { path: '/picture/history' });
+  return all.map((entry) => entry.query['page'] ?? '');
 }
 
 /** A fresh world (optionally with switches), a stored login, and the history opened from the Me tab. */

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from './fixtures';
 import { generalPage, SHOTS, toast, uploads } from './module_journey';
 import {
   AGREEMENT_WARNING,
@@ -6,12 +6,12 @@ import {
   loginPage,
   openLoginAsGuest,
   phoneLoginPage,
-  requestsTo,
   smsSign,
   openAsGuestWithPhoto,
   storedToken,
   testWithStandIn,
 } from './login_journey';
+import { recordedRequests } from './recorded_requests';
 
 const test = testWithStandIn({ wechatInstalled: true, oneClick: 'ok' });
 
@@ -56,13 +56,13 @@ test('a guest goes from the preview through the SMS-code login back to processin
   await phoneLogin.getByRole('textbox', { name: '在这里输入手机号' }).fill('1380000123');
   await getCode.click({ force: true });
   await expect(getCode).toHaveText('获取验证码');
-  expect(await requestsTo(request, '/mobile/sendCode')).toEqual([]);
+  expect(await recordedRequests(request, { path: '/mobile/sendCode' })).toEqual([]);
 
   await phoneLogin.getByRole('textbox', { name: '在这里输入手机号' }).fill('13800001234');
   await getCode.click();
   await expect(getCode).toHaveText('60s后可重发');
   await expect(getCode).toHaveText('59s后可重发');
-  const sent = await requestsTo(request, '/mobile/sendCode');
+  const sent = await recordedRequests(request, { path: '/mobile/sendCode' });
   expect(sent.map((entry) => entry.body)).toEqual([
     { phone: '13800001234', type: 'MobileSendCodeType.Login', sign: smsSign('13800001234') },
   ]);

@@ -1,15 +1,9 @@
-import { expect } from '@playwright/test';
+import { expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { LOGIN_TEXTS } from '../fake-service/seed/login';
 import { toast } from './module_journey';
-import {
-  loginPage,
-  openLoginAsGuest,
-  phoneLoginPage,
-  requestsTo,
-  storedToken,
-  testWithStandIn,
-} from './login_journey';
+import { loginPage, openLoginAsGuest, phoneLoginPage, storedToken, testWithStandIn } from './login_journey';
+import { recordedRequests } from './recorded_requests';
 
 // WeChat is not installed on this build.
 const test = testWithStandIn({ oneClick: 'cancelled' });
@@ -31,7 +25,7 @@ test('cancelling the one-click authorisation shows nothing, and without WeChat t
   await page.waitForTimeout(500);
   await expect(page.locator('[data-overlay="easy-loading"]')).toHaveText('');
   await expect(login).toBeVisible();
-  expect(await requestsTo(request, '/mobile/auto')).toEqual([]);
+  expect(await recordedRequests(request, { path: '/mobile/auto' })).toEqual([]);
 });
 
 async function openPhoneLogin(page: Page) {

@@ -1,7 +1,7 @@
 // The login journeys run on the one build, each file with its stand-in scenario, against a freshly reset double.
 import { createHash } from 'node:crypto';
-import { expect, test as base } from '@playwright/test';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
+import type { Browser, Page } from '@playwright/test';
 import { generalPage, makeJpeg, openFeaturedModule, pickPhoto, useStandIn } from './module_journey';
 
 const emptyReply = { code: 0, success: true, msg: '', data: null };
@@ -43,14 +43,6 @@ export function smsSign(phone: string): string {
 
 export async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.UserToken-'));
-}
-
-export async function requestsTo(request: APIRequestContext, path: string): Promise<{ body: unknown }[]> {
-  const all = (await (await request.get('api/__control/requests')).json()) as {
-    path: string;
-    body: unknown;
-  }[];
-  return all.filter((entry) => entry.path === path);
 }
 
 /** A guest on the single-photo page with a photo picked. */

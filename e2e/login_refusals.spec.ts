@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from './fixtures';
 import { toast } from './module_journey';
 import { guidePage, loginPage, openLoginAsGuest, storedToken, testWithStandIn } from './login_journey';
 

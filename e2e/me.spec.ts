@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   mePage,
   openMeTab,
   optionRow,
   pullDown,
-  requestsTo,
   resetDouble,
   rowTitles,
-  runInTurnsWithScreenshots,
+  keepScreenshots,
   SHOTS,
   toast,
 } from './me_journey';
+import { recordedRequests } from './recorded_requests';
 
-runInTurnsWithScreenshots();
+keepScreenshots();
 
 test('a guest sees the login prompt, the plain banner and the four fixed rows', async ({ page, request }) => {
   await resetDouble(request);
@@ -94,12 +94,13 @@ test('pulling the page down reloads the account once and shows what the service 
   const me = mePage(page);
   await expect(me.getByText(/^ID:\d+$/)).toBeVisible();
   // Wait for the account load of the start to have come back before counting.
-  await expect.poll(() => requestsTo(request, '/user/info')).toBeGreaterThanOrEqual(2);
-  const before = await requestsTo(request, '/user/info');
+  const accountLoads = async () => (await recordedRequests(request, { path: '/user/info' })).length;
+  await expect.poll(accountLoads).toBeGreaterThanOrEqual(2);
+  const before = await accountLoads();
   expect((await request.post('api/__control/world', { data: { userVip: 1 } })).ok()).toBe(true);
   await pullDown(page, me, 260);
   await expect(me.getByText('已开通超级会员')).toBeVisible();
-  expect(await requestsTo(request, '/user/info')).toBe(before + 1);
+  expect(await accountLoads()).toBe(before + 1);
 });
 
 test('"客服" copies the configured contact', async ({ page, request, context }) => {

@@ -1,20 +1,14 @@
 // What the journeys through the Me tab and the settings share: a double in a chosen world and a start on the tab.
 import { mkdir } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 export const SHOTS = 'e2e/.output/screenshots';
 
-interface RecordedRequest {
-  method: string;
-  path: string;
-}
-
-/** The journeys of a file take turns on the one double and keep their screenshots. */
-export function runInTurnsWithScreenshots(): void {
-  test.describe.configure({ mode: 'serial' });
+/** The journeys of a file keep their screenshots. */
+export function keepScreenshots(): void {
   test.beforeAll(async () => {
     await mkdir(SHOTS, { recursive: true });
   });
@@ -75,11 +69,6 @@ export const optionRow = (scope: ReturnType<Page['locator']>, title: string) =>
 export const rowTitles = (scope: ReturnType<Page['locator']>) =>
   scope.locator('button > span:first-child').allTextContents();
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-export async function requestsTo(request: APIRequestContext, path: string): Promise<number> {
-  const all = (await (await request.get('api/__control/requests')).json()) as RecordedRequest[];
-  return all.filter((entry) => entry.path === path).length;
-}
 
 /** Drags the list down by that many CSS pixels with a finger, and lets go. */
 export async function pullDown(page: Page, scope: ReturnType<Page['locator']>, distance: number) {

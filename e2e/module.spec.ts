@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readImageSize } from '../fake-service/pictures';
 import { FEATURED_MODULE } from '../fake-service/seed/home';
 import {

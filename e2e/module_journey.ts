@@ -1,9 +1,10 @@
 // What the journeys through the module pages share: a restored login, real photos and the double's records.
 import { mkdir, writeFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { recordedRequests } from './recorded_requests';
 
 export const SHOTS = 'e2e/.output/screenshots';
 const emptyReply = { code: 0, success: true, msg: '', data: null };
@@ -13,13 +14,6 @@ interface Account {
   gold_coin?: number;
   is_vip?: number;
   task_enable?: number;
-}
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
 }
 
 /** Every journey of the file starts on a fresh world of the double. */
@@ -175,9 +169,7 @@ export async function dragCropCorner(page: Page, dx: number, dy: number): Promis
   await page.mouse.up();
 }
 
-export async function uploads(request: APIRequestContext): Promise<RecordedRequest[]> {
-  const all = (await (await request.get('api/__control/requests')).json()) as RecordedRequest[];
-  return all.filter((entry) => entry.method === 'POST' && entry.path === '/picture/handle');
-}
+export const uploads = (request: APIRequestContext) =>
+  recordedRequests(request, { method: 'POST', path: '/picture/handle' });
 
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true });

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { readImageSize } from '../fake-service/pictures';
 import { mePage, optionRow, settingPage } from './me_journey';
@@ -14,6 +14,7 @@ import {
   toast,
   uploads,
 } from './module_journey';
+import { recordedRequests } from './recorded_requests';
 
 startEachOnAFreshDouble();
 
@@ -70,12 +71,7 @@ async function pickFile(
 }
 
 async function recordedBodies(request: APIRequestContext, path: string): Promise<unknown[]> {
-  const all = (await (await request.get('api/__control/requests')).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
-  return all.filter((entry) => entry.method === 'POST' && entry.path === path).map((entry) => entry.body);
+  return (await recordedRequests(request, { method: 'POST', path })).map((entry) => entry.body);
 }
 
 test('a 12-megapixel photo is picked, shown, uploaded, cropped and uploaded again without freezing the page', async ({

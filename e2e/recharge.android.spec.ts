@@ -1,22 +1,11 @@
 // The VIP recharge page and its purchase sheet in the build that acts as the Android app, whose payment apps
 // pay through Alipay and cancel in WeChat Pay.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SHOTS, startEachOnAFreshDouble, startLoggedIn, toast } from './module_journey';
+import { recordedRequests } from './recorded_requests';
 
 startEachOnAFreshDouble();
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const all = (await (await request.get('api/__control/requests')).json()) as Recorded[];
-  return all.filter((entry) => entry.path === path);
-}
 
 /** Changes the offer the double sends before the page reads it. */
 async function changeOffer(page: Page, change: (data: Record<string, unknown>) => void): Promise<void> {
@@ -78,7 +67,7 @@ test('the recharge page: three items with the second hot, the first selected, an
   await expect(recharge.getByRole('button', { name: '已领取' })).toBeVisible();
   await recharge.getByRole('button', { name: '已领取' }).click();
   await expect(toast(page, '请稍等.')).toHaveCount(0);
-  const claims = await requestsTo(request, '/receive/coupon');
+  const claims = await recordedRequests(request, { path: '/receive/coupon' });
   expect(claims.map((claim) => claim.query)).toEqual([{ couponId: '9' }]);
 });
 
@@ -124,7 +113,7 @@ test('WeChat paused is refused; Alipay pays, the order is confirmed after about 
   await openSheet(page, 0);
   await sheet(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '微信暂停使用,请选择其他支付方式!')).toBeVisible();
-  expect(await requestsTo(request, '/recharge/pay')).toEqual([]);
+  expect(await recordedRequests(request, { path: '/recharge/pay' })).toEqual([]);
 
   await sheet(page).getByRole('radio', { name: '支付宝' }).click();
   await sheet(page).getByRole('button', { name: '立即支付' }).click();
@@ -132,9 +121,9 @@ test('WeChat paused is refused; Alipay pays, the order is confirmed after about 
   await expect(toast(page, '支付成功')).toBeVisible();
   const waited = Date.now() - paidAt;
   await expect(sheet(page)).toHaveCount(0);
-  const [pay] = await requestsTo(request, '/recharge/pay');
+  const [pay] = await recordedRequests(request, { path: '/recharge/pay' });
   expect(pay?.body).toEqual({ payType: 20, rechargeId: 1 });
-  const queries = await requestsTo(request, '/recharge/query');
+  const queries = await recordedRequests(request, { path: '/recharge/query' });
   expect(queries).toHaveLength(1);
   expect(queries[0]!.body).toEqual({ order_id: expect.stringMatching(/^VR\d+$/) });
   expect(waited).toBeGreaterThanOrEqual(900);
@@ -153,11 +142,11 @@ test('a payment cancelled in WeChat closes the sheet silently', async ({ page, r
   await openSheet(page, 0);
   await sheet(page).getByRole('button', { name: '立即支付' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  expect((await requestsTo(request, '/recharge/pay')).map((pay) => pay.body)).toEqual([
+  expect((await recordedRequests(request, { path: '/recharge/pay' })).map((pay) => pay.body)).toEqual([
     { payType: 10, rechargeId: 1 },
   ]);
   await page.waitForTimeout(1500);
-  expect(await requestsTo(request, '/recharge/query')).toEqual([]);
+  expect(await recordedRequests(request, { path: '/recharge/query' })).toEqual([]);
   await expect(rechargePage(page).getByText('普通用户')).toBeVisible();
 });
 
@@ -173,7 +162,7 @@ test('a failing confirmation shows "支付成功" and then "请稍后手动刷�
   await sheet(page).getByRole('button', { name: '立即支付' }).dblclick();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(toast(page, '请稍后手动刷新')).toBeVisible();
-  expect(await requestsTo(request, '/recharge/pay')).toHaveLength(1);
-  expect(await requestsTo(request, '/recharge/query')).toHaveLength(1);
+  expect(await recordedRequests(request, { path: '/recharge/pay' })).toHaveLength(1);
+  expect(await recordedRequests(request, { path: '/recharge/query' })).toHaveLength(1);
   await expect(rechargePage(page).getByText('普通用户')).toBeVisible();
 });

@@ -1,13 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { makePicture } from '../fake-service/pictures';
 import { FEATURED_MODULE_ID } from '../fake-service/seed/home';
-import { harnessScreenshots, serveHarness } from './harness/serve_harness';
+import { harnessOutDir, harnessScreenshots, serveHarness } from './harness/serve_harness';
 
 // The result page is mounted by a test page of its own, built and previewed here with the double inside.
-const harness = serveHarness(fileURLToPath(new URL('./harness/result.vite.config.ts', import.meta.url)));
+const harness = serveHarness(
+  fileURLToPath(new URL('./harness/result.vite.config.ts', import.meta.url)),
+  harnessOutDir('result_harness'),
+);
 const screenshots = harnessScreenshots;
 
 type Json = Record<string, unknown>;

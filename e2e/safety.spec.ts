@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   generalPage,
@@ -11,6 +11,7 @@ import {
   toast,
   uploads,
 } from './module_journey';
+import { recordedRequests } from './recorded_requests';
 
 startEachOnAFreshDouble();
 
@@ -129,11 +130,7 @@ test.describe('stored data never locks the user out', () => {
     }, token);
     await openFeaturedModule(page);
     await expect(generalPage(page).getByText(/本次需要花费/)).toBeVisible();
-    const all = (await (await request.get('api/__control/requests')).json()) as {
-      path: string;
-      headers: Record<string, string>;
-    }[];
-    const infos = all.filter((entry) => entry.path === '/user/info');
+    const infos = await recordedRequests(request, { path: '/user/info' });
     expect(infos).toHaveLength(1);
     expect(infos[0]!.headers['token']).toBe(token);
   });
@@ -150,9 +147,7 @@ test.describe('stored data never locks the user out', () => {
         channel,
       );
       await openFeaturedModule(page);
-      const all = (await (await request.get('api/__control/requests')).json()) as {
-        headers: Record<string, string>;
-      }[];
+      const all = await recordedRequests(request);
       expect(all.length).toBeGreaterThan(0);
       expect(all.every((entry) => entry.headers['link'] === undefined)).toBe(true);
     });

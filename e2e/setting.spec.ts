@@ -1,19 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import {
   mePage,
   openMeTab,
   optionRow,
-  requestsTo,
   resetDouble,
   rowTitles,
-  runInTurnsWithScreenshots,
+  keepScreenshots,
   settingPage,
   SHOTS,
   toast,
 } from './me_journey';
+import { recordedRequests } from './recorded_requests';
 
-runInTurnsWithScreenshots();
+keepScreenshots();
 
 const guestRows = ['清除缓存', '用户协议', '隐私协议', '帮助与反馈', '关于我们'];
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -87,7 +87,7 @@ test('cancelling the account asks "/user/cancel" once and drops the two account 
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '账号已注销')).toBeVisible();
   await expect.poll(() => rowTitles(settingPage(page))).toEqual(guestRows);
-  expect(await requestsTo(request, '/user/cancel')).toBe(1);
+  expect((await recordedRequests(request, { path: '/user/cancel' })).length).toBe(1);
 });
 
 test.describe('about page', () => {

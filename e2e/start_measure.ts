@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { expect } from '@playwright/test';
+import { expect } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { e2eDistDir } from './dist_dir.mjs';
 import { createUser, storeLogin } from './module_journey';

@@ -1,12 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 const SHOTS = 'e2e/.output/screenshots';
 /** The journeys that steer time start here, on a fixed day. */
 const START = new Date(2026, 5, 15, 10, 0, 0);
-
-// The journeys steer the one shared double; within this file they take turns.
-test.describe.configure({ mode: 'serial' });
 
 async function resetDouble(request: APIRequestContext, world: Record<string, unknown> = {}): Promise<void> {
   expect((await request.post('api/__control/reset')).ok()).toBe(true);

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { TEMPLATE_MODULE_ID } from '../fake-service/seed/home';
 import { SHOTS, makeJpeg, startEachOnAFreshDouble, startLoggedIn, toast, uploads } from './module_journey';

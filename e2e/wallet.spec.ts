@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   createUser,
@@ -12,7 +12,8 @@ import {
   toast,
   useStandIn,
 } from './module_journey';
-import { coinPage, openFromCard, requestsTo, setWorld, signOnDays, taskPage } from './wallet_journey';
+import { recordedRequests } from './recorded_requests';
+import { coinPage, openFromCard, setWorld, signOnDays, taskPage } from './wallet_journey';
 
 startEachOnAFreshDouble();
 
@@ -35,7 +36,7 @@ test.describe('the daily sign-in', () => {
     await expect(dialog).toContainText('获得 15 金币');
     await expect(dialog).toContainText('明日签到可获得15金币');
     await page.screenshot({ path: `${SHOTS}/sign_success.png` });
-    expect(await requestsTo(request, 'POST', '/user/sign')).toHaveLength(3 + 1);
+    expect(await recordedRequests(request, { method: 'POST', path: '/user/sign' })).toHaveLength(3 + 1);
     await dialog.getByRole('button', { name: '我知道了' }).click();
     await expect(tasks.getByRole('button', { name: '今日已签到' })).toBeVisible();
     await expect(tasks.getByRole('img', { name: '已签到' })).toHaveCount(4);
@@ -68,7 +69,7 @@ test.describe('the tasks', () => {
     await tasks.getByRole('listitem').filter({ hasText: '分享到朋友圈' }).getByRole('button').click();
     await expect(page.getByRole('dialog')).toContainText('获得 10 金币');
     await page.screenshot({ path: `${SHOTS}/task_success.png` });
-    expect(await requestsTo(request, 'GET', '/task/report')).toHaveLength(1);
+    expect(await recordedRequests(request, { method: 'GET', path: '/task/report' })).toHaveLength(1);
     await page.getByRole('button', { name: '我知道了' }).click();
     await expect(tasks.getByText('分享到朋友圈 (1/3)')).toBeVisible();
   });
@@ -82,7 +83,7 @@ test.describe('the tasks', () => {
       .getByRole('button')
       .click();
     await expect(toast(page, '尚未安装微信!')).toBeVisible();
-    expect(await requestsTo(request, 'GET', '/task/report')).toHaveLength(0);
+    expect(await recordedRequests(request, { method: 'GET', path: '/task/report' })).toHaveLength(0);
   });
 
   test('a reward video refused by the ad permission says why', async ({ page, request }) => {
@@ -115,19 +116,21 @@ test.describe('the tasks', () => {
     await page.getByRole('button', { name: '我知道了' }).click();
 
     const before = {
-      info: (await requestsTo(request, 'GET', '/user/info')).length,
-      income: (await requestsTo(request, 'GET', '/user/income/list')).length,
+      info: (await recordedRequests(request, { method: 'GET', path: '/user/info' })).length,
+      income: (await recordedRequests(request, { method: 'GET', path: '/user/income/list' })).length,
     };
     await tasks.getByRole('button', { name: '返回' }).click();
     await expect(tasks).toHaveCount(0);
     await expect
       .poll(async () =>
-        (await requestsTo(request, 'GET', '/user/income/list'))
+        (await recordedRequests(request, { method: 'GET', path: '/user/income/list' }))
           .slice(before.income)
           .map((r) => r.query['page']),
       )
       .toEqual(['1']);
-    expect((await requestsTo(request, 'GET', '/user/info')).length - before.info).toBe(1);
+    expect(
+      (await recordedRequests(request, { method: 'GET', path: '/user/info' })).length - before.info,
+    ).toBe(1);
   });
 });
 
@@ -154,16 +157,17 @@ test('the coin records page two pages of income and one of spending, with the ba
     .locator('[class*="scroller"]')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(coins.getByText('没有更多数据了!')).toBeVisible();
-  expect((await requestsTo(request, 'GET', '/user/income/list')).map((r) => r.query['page'])).toEqual([
-    '1',
-    '2',
-  ]);
+  expect(
+    (await recordedRequests(request, { method: 'GET', path: '/user/income/list' })).map(
+      (r) => r.query['page'],
+    ),
+  ).toEqual(['1', '2']);
 
   await coins.getByRole('tab', { name: '支付记录' }).click();
   await expect(coins.getByRole('tabpanel', { name: '支付记录' }).getByRole('listitem')).toHaveCount(5);
   await coins.getByRole('tab', { name: '获取记录' }).click();
   await coins.getByRole('tab', { name: '支付记录' }).click();
-  expect(await requestsTo(request, 'GET', '/user/expend/list')).toHaveLength(1);
+  expect(await recordedRequests(request, { method: 'GET', path: '/user/expend/list' })).toHaveLength(1);
 });
 
 /** The account loads the page asks for from now on. */

@@ -1,14 +1,8 @@
 // What the journeys through the task centre, the sign-in card and the coin records share.
-import { expect } from '@playwright/test';
+import { expect } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 const okReply = { code: 0, success: true, msg: '' };
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
 
 /** Opens a wallet page as a user would from a server card: the home pop-up card with that keyword. */
 export async function openFromCard(page: Page, keyword: 'task' | 'coin'): Promise<void> {
@@ -38,11 +32,6 @@ export async function openFromCard(page: Page, keyword: 'task' | 'coin'): Promis
 
 export const taskPage = (page: Page) => page.locator('[data-route-name="UserTaskScene"]');
 export const coinPage = (page: Page) => page.locator('[data-route-name="CoinHistoryScene"]');
-
-export async function requestsTo(request: APIRequestContext, method: string, path: string) {
-  const all = (await (await request.get('api/__control/requests')).json()) as RecordedRequest[];
-  return all.filter((entry) => entry.method === method && entry.path === path);
-}
 
 export async function setWorld(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {
   expect((await request.post('api/__control/world', { data: patch })).ok()).toBe(true);

@@ -18,7 +18,8 @@ const NAME_LENGTH_LIMIT = 200;
 
 export function worldNameOf(headers: IncomingHttpHeaders): string | undefined {
   const header = headers[WORLD_HEADER];
-  const name = typeof header === 'string' && header !== '' ? header : cookieNamed(headers.cookie, WORLD_COOKIE);
+  const name =
+    typeof header === 'string' && header !== '' ? header : cookieNamed(headers.cookie, WORLD_COOKIE);
   return name !== undefined && name !== '' && name.length <= NAME_LENGTH_LIMIT ? name : undefined;
 }
 
