@@ -3,15 +3,7 @@ import { expect, test } from './fixtures';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { makePicture } from '../fake-service/pictures';
 import { QUESTIONS } from '../fake-service/seed/feedback';
-import {
-  mePage,
-  openMeTab,
-  optionRow,
-  resetDouble,
-  keepScreenshots,
-  settingPage,
-  SHOTS,
-} from './me_journey';
+import { mePage, openMeTab, optionRow, resetDouble, keepScreenshots, settingPage, SHOTS } from './me_journey';
 import { recordedRequests } from './recorded_requests';
 
 // The feedback page opens as a user reaches it: the Me tab, the settings, "帮助与反馈".

@@ -1,15 +1,7 @@
 import { expect, test } from './fixtures';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SEED_ORDER_COUNT } from '../fake-service/seed/user';
-import {
-  mePage,
-  openMeTab,
-  optionRow,
-  resetDouble,
-  keepScreenshots,
-  SHOTS,
-  toast,
-} from './me_journey';
+import { mePage, openMeTab, optionRow, resetDouble, keepScreenshots, SHOTS, toast } from './me_journey';
 import { recordedRequests } from './recorded_requests';
 
 keepScreenshots();
