@@ -1,4 +1,4 @@
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FakeServiceControl } from './control';
 import type { EndpointModule } from './endpoint';
@@ -26,15 +26,40 @@ export interface StartOptions {
 }
 
 /** Serves the double alone on a port, open to pages of any origin. */
-export function startFakeService({
+export async function startFakeService({
   port,
   host = '127.0.0.1',
-  apiBase = '/api',
-  modules,
-  onError,
+  ...options
 }: StartOptions): Promise<FakeServiceOnPort> {
+  const server = createServer();
+  server.on('clientError', (_error, socket) => socket.destroy());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const served = serveFakeService(server, options);
+  return {
+    ...served,
+    close: async () => {
+      await served.close();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
+  };
+}
+
+/**
+ * Serves the double on a server that already listens, until `close`, which leaves the server listening, so
+ * that its port stays taken.
+ */
+export function serveFakeService(
+  server: Server,
+  { apiBase = '/api', modules, onError }: Omit<StartOptions, 'port' | 'host'>,
+): FakeServiceOnPort {
   const service = createFakeService({ apiBase, modules, onError });
-  const server = createServer((request, response) => {
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
     allowAnyOrigin(response, request.headers['access-control-request-headers']);
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
@@ -43,28 +68,20 @@ export function startFakeService({
     service.middleware(request, response, () =>
       sendReply(response, textReply(404, `nothing at ${request.url}`)),
     );
-  });
-  server.on('clientError', (_error, socket) => socket.destroy());
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      const { port: bound } = server.address() as AddressInfo;
-      const url = `http://${host.includes(':') ? `[${host}]` : host}:${bound}`;
-      resolve({
-        url,
-        baseUrl: `${url}${service.apiBase}`,
-        control: service.control,
-        world: service.world,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  };
+  server.on('request', handle);
+  const { address, port } = server.address() as AddressInfo;
+  const url = `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
+  return {
+    url,
+    baseUrl: `${url}${service.apiBase}`,
+    control: service.control,
+    world: service.world,
+    close: async () => {
+      server.off('request', handle);
+      server.closeAllConnections();
+    },
+  };
 }
 
 function allowAnyOrigin(response: ServerResponse, requestedHeaders: string | undefined): void {
