@@ -19,7 +19,7 @@ export default defineConfig({
   outputDir: 'e2e/.output/artifacts',
   // Each test has a world of the double of its own (e2e/fixtures.ts), so the journeys run side by side.
   fullyParallel: true,
-  workers: Math.max(4, availableParallelism()),
+  workers: Math.max(4, Math.floor(availableParallelism() / 2)),
   retries: 0,
   projects: [
     { name: 'journeys', testIgnore: TIMING_BOUND },
@@ -27,6 +27,8 @@ export default defineConfig({
     { name: 'timing-bound', testMatch: TIMING_BOUND, dependencies: ['journeys'], workers: 1 },
   ],
   timeout: 30_000,
+  // Side by side on a machine that others share too, a page may take longer than the default 5 s to settle.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
