@@ -65,5 +65,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Each journey runs in a world of the double of its own, named by the shared fixture.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'Import test and expect from e2e/fixtures, which gives each test its own world.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

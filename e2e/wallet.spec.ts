@@ -13,7 +13,7 @@ import {
   useStandIn,
 } from './module_journey';
 import { recordedRequests } from './recorded_requests';
-import { coinPage, openFromCard, setWorld, signOnDays, taskPage } from './wallet_journey';
+import { coinPage, openFromCard, setWorld, signOnDays, tapTask, taskPage } from './wallet_journey';
 
 startEachOnAFreshDouble();
 
@@ -66,7 +66,7 @@ test.describe('the tasks', () => {
     const tasks = taskPage(page);
     await expect(tasks.getByText('分享到朋友圈 (0/3)')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/task_centre.png` });
-    await tasks.getByRole('listitem').filter({ hasText: '分享到朋友圈' }).getByRole('button').click();
+    await tapTask(page, '分享到朋友圈');
     await expect(page.getByRole('dialog')).toContainText('获得 10 金币');
     await page.screenshot({ path: `${SHOTS}/task_success.png` });
     expect(await recordedRequests(request, { method: 'GET', path: '/task/report' })).toHaveLength(1);
@@ -77,11 +77,7 @@ test.describe('the tasks', () => {
   test('a share without WeChat says so and reports nothing', async ({ page, request }) => {
     await startLoggedIn(page, request, { give_coin: 100 }, { liveAccount: true });
     await openFromCard(page, 'task');
-    await taskPage(page)
-      .getByRole('listitem')
-      .filter({ hasText: '分享到朋友圈' })
-      .getByRole('button')
-      .click();
+    await tapTask(page, '分享到朋友圈');
     await expect(toast(page, '尚未安装微信!')).toBeVisible();
     expect(await recordedRequests(request, { method: 'GET', path: '/task/report' })).toHaveLength(0);
   });
@@ -90,11 +86,7 @@ test.describe('the tasks', () => {
     await useStandIn(page, { adPermission: 2 });
     await startLoggedIn(page, request, { give_coin: 100 }, { liveAccount: true });
     await openFromCard(page, 'task');
-    await taskPage(page)
-      .getByRole('listitem')
-      .filter({ hasText: '观看激励视频' })
-      .getByRole('button')
-      .click();
+    await tapTask(page, '观看激励视频');
     await expect(toast(page, 'APP需要您的同意,才能为您推送激励视频')).toBeVisible();
     await expect(page.getByRole('dialog', { name: '激励视频' })).toHaveCount(0);
   });
@@ -107,7 +99,7 @@ test.describe('the tasks', () => {
     await openFromCard(page, 'coin');
     await coinPage(page).getByRole('button', { name: '领取金币' }).click();
     const tasks = taskPage(page);
-    await tasks.getByRole('listitem').filter({ hasText: '观看激励视频' }).getByRole('button').click();
+    await tapTask(page, '观看激励视频');
     const video = page.getByRole('dialog', { name: '激励视频' });
     await expect(video).toBeVisible();
     await expect(video).toContainText('奖励已发放', { timeout: 6000 });

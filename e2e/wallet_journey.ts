@@ -31,6 +31,11 @@ export async function openFromCard(page: Page, keyword: 'task' | 'coin'): Promis
 }
 
 export const taskPage = (page: Page) => page.locator('[data-route-name="UserTaskScene"]');
+/** Taps the button of the task centre's task with that title. */
+export async function tapTask(page: Page, title: string): Promise<void> {
+  await taskPage(page).getByRole('listitem').filter({ hasText: title }).getByRole('button').click();
+}
+
 export const coinPage = (page: Page) => page.locator('[data-route-name="CoinHistoryScene"]');
 
 export async function setWorld(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {

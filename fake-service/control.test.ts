@@ -1,34 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, type EndpointModule } from './endpoint';
+import { forcedUpdate, sampleArea, seededLogin } from './sample_area';
 import { startFakeService, type FakeServiceOnPort } from './server';
-import { booleanOption, defineSlice } from './world';
-
-const counter = defineSlice('counter', () => ({ value: 0 }));
-const forcedUpdate = booleanOption('forcedUpdate');
-const seededLogin = defineSlice('seededLogin', () => ({ token: '' }));
-
-const sample: EndpointModule = {
-  name: 'sample',
-  routes: [
-    post('/count', (context) => {
-      context.world.slice(counter).value += 1;
-      return context.ok({ value: context.world.slice(counter).value });
-    }),
-    get('/update', (context) => context.ok({ is_force: context.world.option(forcedUpdate) ? 1 : 0 })),
-    get('/me', (context) => context.ok({ user_id: context.requireUser().id })),
-  ],
-  seed: (world) => {
-    const seeded = world.users.create({ name: 'seeded' });
-    world.slice(seededLogin).token = world.users.issueToken(seeded);
-    world.pictures.putGenerated('cover.png', 16, 12, 'cover');
-  },
-  options: [forcedUpdate],
-};
 
 let service: FakeServiceOnPort;
 
 beforeAll(async () => {
-  service = await startFakeService({ port: 0, modules: [sample] });
+  service = await startFakeService({ port: 0, modules: [sampleArea] });
 });
 afterAll(() => service.close());
 afterEach(() => service.control.reset());

@@ -1,27 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, type EndpointModule } from './endpoint';
+import { sampleArea } from './sample_area';
 import { startFakeService, type FakeServiceOnPort } from './server';
-import { booleanOption, defineSlice } from './world';
 import { Worlds, createWorldState } from './worlds';
-
-const counter = defineSlice('counter', () => ({ value: 0 }));
-const forcedUpdate = booleanOption('forcedUpdate');
-
-const sample: EndpointModule = {
-  name: 'sample',
-  routes: [
-    post('/count', (context) => context.ok({ value: (context.world.slice(counter).value += 1) })),
-    get('/update', (context) => context.ok({ is_force: context.world.option(forcedUpdate) ? 1 : 0 })),
-  ],
-  seed: (world) => {
-    world.pictures.putGenerated('cover.png', 16, 12, 'cover');
-  },
-  options: [forcedUpdate],
-};
 
 let service: FakeServiceOnPort;
 beforeAll(async () => {
-  service = await startFakeService({ port: 0, modules: [sample] });
+  service = await startFakeService({ port: 0, modules: [sampleArea] });
 });
 afterAll(() => service.close());
 

@@ -4,7 +4,7 @@
  * the user does in the world, so it is listed after it).
  */
 import { formatDate, formatTime, type CoinRecord, type StoredOrder } from '../accounts';
-import type { PictureStyle } from '../pictures';
+import type { SeedPicture } from './home';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const COIN_PAGE_SIZE = 10;
@@ -197,13 +197,6 @@ export const NEWCOMER_TASKS: readonly SeedTask[] = [
   },
 ];
 
-export interface SeedPicture {
-  name: string;
-  width: number;
-  height: number;
-  style: PictureStyle;
-  variant: number;
-}
 
 const ORDER_PICTURE_KINDS = 2;
 const ORDER_WIDTH = 240;
