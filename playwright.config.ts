@@ -6,13 +6,10 @@ import { e2eDistDir } from './e2e/dist_dir.mjs';
 // `npm run test:e2e` picks a free port; a direct Playwright run stays off `npm start`'s 4173.
 const port = Number(process.env.E2E_PORT ?? 4174);
 
-const TIMING_BOUND = [
-  'slow_phone_start.spec.ts',
-  'warm_start.spec.ts',
-  'first_screen.spec.ts',
-  'cache.spec.ts',
-  'module_performance.spec.ts',
-].map((file) => `**/${file}`);
+// Measured alone, after the rest, because other journeys would disturb their figures of time and main-thread work:
+// whole files, and the journeys tagged @timing-bound.
+const TIMING_BOUND =
+  /@timing-bound|\b(slow_phone_start|warm_start|first_screen|module_performance)\.spec\.ts/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,9 +19,8 @@ export default defineConfig({
   workers: Math.max(4, Math.floor(availableParallelism() / 2)),
   retries: 0,
   projects: [
-    { name: 'journeys', testIgnore: TIMING_BOUND },
-    // Figures of time and main-thread work that other journeys would disturb: measured alone, after the rest.
-    { name: 'timing-bound', testMatch: TIMING_BOUND, dependencies: ['journeys'], workers: 1 },
+    { name: 'journeys', grepInvert: TIMING_BOUND },
+    { name: 'timing-bound', grep: TIMING_BOUND, dependencies: ['journeys'], workers: 1 },
   ],
   timeout: 30_000,
   // Side by side on a machine that others share too, a page may take longer than the default 5 s to settle.

@@ -82,7 +82,7 @@ test('a picture comes from the network once and, after a reload, from the cache 
   expect(requests()).toBe(1);
 });
 
-test.describe('a damaged cache', () => {
+test.describe('a damaged cache', { tag: '@timing-bound' }, () => {
   // The damage needs the first page's database worker gone, which a busy machine can take longer to let go of.
   test.describe.configure({ retries: 2 });
   for (const corrupt of ['row', 'file'] as const) {
