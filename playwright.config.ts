@@ -16,7 +16,7 @@ export default defineConfig({
   outputDir: 'e2e/.output/artifacts',
   // Each test has a world of the double of its own (e2e/fixtures.ts), so the journeys run side by side.
   fullyParallel: true,
-  workers: Math.max(4, Math.floor(availableParallelism() / 2)),
+  workers: Math.max(4, Math.round(availableParallelism() * 0.75)),
   retries: 0,
   projects: [
     { name: 'journeys', grepInvert: TIMING_BOUND },
