@@ -197,7 +197,6 @@ export const NEWCOMER_TASKS: readonly SeedTask[] = [
   },
 ];
 
-
 const ORDER_PICTURE_KINDS = 2;
 const ORDER_WIDTH = 240;
 const ORDER_HEIGHT = 320;
