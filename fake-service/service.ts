@@ -28,7 +28,6 @@ export interface FakeService {
   /** The default world: the one of requests that name none. */
   readonly world: World;
   readonly control: FakeServiceControl;
-  readonly worlds: Worlds;
   readonly middleware: Middleware;
   register(module: EndpointModule): void;
 }
@@ -161,7 +160,7 @@ export function createFakeService(options: FakeServiceOptions): FakeService {
   };
 
   const { world, control } = worlds.default;
-  return { apiBase, world, control, worlds, middleware, register };
+  return { apiBase, world, control, middleware, register };
 }
 
 function furnish(world: World, module: EndpointModule): void {
