@@ -133,9 +133,12 @@ test('an optional update opens 10 s after the frame and closes with its control'
   await resetDouble(request, { splash: 'none' });
   await consentGiven(page);
   await stopTime(page);
+  // The 10 s count from the check's answer, so the clock moves only once it has come, however slowly.
+  const checked = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/check/update'));
   await page.goto('./');
 
   await expectFrameAlone(page);
+  await (await checked).finished();
   await page.clock.runFor(9_900);
   await expect(updateTitle(page)).toHaveCount(0);
   await page.clock.runFor(200);
