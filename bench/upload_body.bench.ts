@@ -1,7 +1,10 @@
-// Compares the byte-level JSON writer with JSON.stringify(Array.from(bytes)) on a 4 MB photo body.
+// Compares the byte-level JSON writer with JSON.stringify(Array.from(bytes)) on a 4 MB photo body, and the
+// page-thread cost of readying the compositing page's two camera photos for the device shells' bridge.
 import { execFileSync } from 'node:child_process';
 import { encodeJsonBody } from '../src/common/http/json_body_writer';
-import { baselineEncode, photoBody, PHOTO_BYTES } from './upload_body_fixture';
+import { deviceShellEncoder, pageThreadMs, textWrittenOnPage } from './device_body';
+import { ThreadWorker } from './thread_worker';
+import { baselineEncode, compositingBody, photoBody, PHOTO_BYTES } from './upload_body_fixture';
 
 const ROUNDS = 7;
 const body = photoBody();
@@ -28,31 +31,59 @@ function median(run: () => unknown): number {
 const baselineMs = median(() => baselineEncode(body));
 const writerMs = median(() => encodeJsonBody(body));
 
-function peak(mode: string): number {
+/** The last line of a measuring child process: its peak memory and what else it reports. */
+function measured(script: string, mode: string): { peakBytes: number; pageHeldBytes?: number } {
   const output = execFileSync(
     process.execPath,
-    [
-      '--expose-gc',
-      'node_modules/vite-node/dist/cli.mjs',
-      '-c',
-      'vite.node.config.ts',
-      'bench/upload_body_peak.ts',
-      '--',
-      mode,
-    ],
+    ['--expose-gc', 'node_modules/vite-node/dist/cli.mjs', '-c', 'vite.node.config.ts', script, '--', mode],
     { encoding: 'utf8' },
   );
   const line = output.trim().split('\n').at(-1) ?? '{}';
-  return (JSON.parse(line) as { peakBytes: number }).peakBytes;
+  return JSON.parse(line) as { peakBytes: number; pageHeldBytes?: number };
 }
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1) + ' MB';
 const bodySize = writerText.length;
-const baselinePeak = peak('baseline');
-const writerPeak = peak('writer');
+const baselinePeak = measured('bench/upload_body_peak.ts', 'baseline').peakBytes;
+const writerPeak = measured('bench/upload_body_peak.ts', 'writer').peakBytes;
 
 console.log(`photo ${mb(PHOTO_BYTES)}, JSON body ${mb(bodySize)}`);
 console.log(`JSON.stringify(Array.from(bytes)): ${baselineMs.toFixed(1)} ms, peak ${mb(baselinePeak)}`);
 console.log(`byte-level writer:                 ${writerMs.toFixed(1)} ms, peak ${mb(writerPeak)}`);
 console.log(`speed ratio: ${(baselineMs / writerMs).toFixed(1)}x faster (target 5x)`);
 console.log(`writer peak / body size: ${(writerPeak / bodySize).toFixed(2)} (target at most 2)`);
+
+const device = compositingBody();
+const encodeOnDevice = await deviceShellEncoder();
+// The first answer also starts the worker's thread.
+if ((await encodeOnDevice(device)) !== textWrittenOnPage(device)) {
+  console.error('the worker and the page disagree on the device body text');
+  process.exit(1);
+}
+const pageTimes: number[] = [];
+const workerTimes: number[] = [];
+// Taken in turns, so that both paths meet the same load on a shared machine.
+for (let round = 0; round < ROUNDS; round++) {
+  pageTimes.push(await pageThreadMs(() => textWrittenOnPage(device)));
+  workerTimes.push(await pageThreadMs(() => encodeOnDevice(device)));
+}
+await ThreadWorker.stopAll();
+const middle = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+const onPageMs = middle(pageTimes);
+const withWorkerMs = middle(workerTimes);
+const wholeMb = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
+const onPage = measured('bench/device_body_peak.ts', 'page');
+const withWorker = measured('bench/device_body_peak.ts', 'worker');
+
+console.log(
+  `device body ${mb(textWrittenOnPage(device).length)}: page thread ${onPageMs.toFixed(1)} ms written on the page, ` +
+    `${withWorkerMs.toFixed(1)} ms with the worker (target at most a fifth)`,
+);
+console.log(
+  `device body: ${(onPageMs / withWorkerMs).toFixed(1)}x less page-thread time, ` +
+    `peak ${wholeMb(onPage.peakBytes)} before, ${wholeMb(withWorker.peakBytes)} after`,
+);
+console.log(
+  `device body, page heap while the request holds it: ${wholeMb(onPage.pageHeldBytes ?? 0)} before, ` +
+    `${wholeMb(withWorker.pageHeldBytes ?? 0)} after (the peak counts the worker's thread too)`,
+);
