@@ -23,8 +23,40 @@ export async function deviceShellEncoder(): Promise<(body: unknown) => Promise<s
 }
 
 /** The page thread's busy time while `run` goes; time spent waiting for another thread does not count. */
-export async function pageThreadMs(run: () => unknown): Promise<number> {
+async function pageThreadMs(run: () => unknown): Promise<number> {
   const start = performance.eventLoopUtilization();
   await run();
   return performance.eventLoopUtilization(start).active;
+}
+
+const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+
+export interface DeviceBodyTimes {
+  textLength: number;
+  onPageMs: number;
+  withWorkerMs: number;
+}
+
+/** Median page-thread times of both paths, taken in turns so that both meet the same load on a shared machine. */
+export async function deviceBodyTimes(body: unknown, rounds: number): Promise<DeviceBodyTimes> {
+  const encodeOnDevice = await deviceShellEncoder();
+  try {
+    // The first answer also starts the worker's thread.
+    const text = await encodeOnDevice(body);
+    if (text !== textWrittenOnPage(body))
+      throw new Error('the worker and the page disagree on the body text');
+    const onPage: number[] = [];
+    const withWorker: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      onPage.push(await pageThreadMs(() => textWrittenOnPage(body)));
+      withWorker.push(await pageThreadMs(() => encodeOnDevice(body)));
+    }
+    return {
+      textLength: text.length,
+      onPageMs: median(onPage),
+      withWorkerMs: median(withWorker),
+    };
+  } finally {
+    await ThreadWorker.stopAll();
+  }
 }

@@ -2,8 +2,7 @@
 // page-thread cost of readying the compositing page's two camera photos for the device shells' bridge.
 import { execFileSync } from 'node:child_process';
 import { encodeJsonBody } from '../src/common/http/json_body_writer';
-import { deviceShellEncoder, pageThreadMs, textWrittenOnPage } from './device_body';
-import { ThreadWorker } from './thread_worker';
+import { deviceBodyTimes } from './device_body';
 import { baselineEncode, compositingBody, photoBody, PHOTO_BYTES } from './upload_body_fixture';
 
 const ROUNDS = 7;
@@ -53,34 +52,17 @@ console.log(`byte-level writer:                 ${writerMs.toFixed(1)} ms, peak 
 console.log(`speed ratio: ${(baselineMs / writerMs).toFixed(1)}x faster (target 5x)`);
 console.log(`writer peak / body size: ${(writerPeak / bodySize).toFixed(2)} (target at most 2)`);
 
-const device = compositingBody();
-const encodeOnDevice = await deviceShellEncoder();
-// The first answer also starts the worker's thread.
-if ((await encodeOnDevice(device)) !== textWrittenOnPage(device)) {
-  console.error('the worker and the page disagree on the device body text');
-  process.exit(1);
-}
-const pageTimes: number[] = [];
-const workerTimes: number[] = [];
-// Taken in turns, so that both paths meet the same load on a shared machine.
-for (let round = 0; round < ROUNDS; round++) {
-  pageTimes.push(await pageThreadMs(() => textWrittenOnPage(device)));
-  workerTimes.push(await pageThreadMs(() => encodeOnDevice(device)));
-}
-await ThreadWorker.stopAll();
-const middle = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-const onPageMs = middle(pageTimes);
-const withWorkerMs = middle(workerTimes);
-const wholeMb = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
+const device = await deviceBodyTimes(compositingBody(), ROUNDS);
 const onPage = measured('bench/device_body_peak.ts', 'page');
 const withWorker = measured('bench/device_body_peak.ts', 'worker');
+const wholeMb = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MB`;
 
 console.log(
-  `device body ${mb(textWrittenOnPage(device).length)}: page thread ${onPageMs.toFixed(1)} ms written on the page, ` +
-    `${withWorkerMs.toFixed(1)} ms with the worker (target at most a fifth)`,
+  `device body ${mb(device.textLength)}: page thread ${device.onPageMs.toFixed(1)} ms written on the page, ` +
+    `${device.withWorkerMs.toFixed(1)} ms with the worker (target at most a fifth)`,
 );
 console.log(
-  `device body: ${(onPageMs / withWorkerMs).toFixed(1)}x less page-thread time, ` +
+  `device body: ${(device.onPageMs / device.withWorkerMs).toFixed(1)}x less page-thread time, ` +
     `peak ${wholeMb(onPage.peakBytes)} before, ${wholeMb(withWorker.peakBytes)} after`,
 );
 console.log(

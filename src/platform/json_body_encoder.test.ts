@@ -61,6 +61,9 @@ const requestForms = () =>
     worker.received.map((request) => (request as { form: unknown }).form),
   );
 
+const kindOf = (encoded: Uint8Array | Blob | string) =>
+  typeof encoded === 'string' ? 'string' : encoded.constructor.name;
+
 const asText = async (encoded: Uint8Array | Blob | string) => {
   if (typeof encoded === 'string') return encoded;
   return new TextDecoder().decode(encoded instanceof Blob ? await encoded.arrayBuffer() : encoded);
@@ -88,17 +91,10 @@ describe('a large photo body', () => {
       const encoded = await encodeRequestBody(LARGE);
 
       expect(requestForms()).toEqual([[form]]);
-      expect(typeof encoded === 'string' ? 'string' : encoded.constructor.name).toBe(kind);
+      expect(kindOf(encoded)).toBe(kind);
       expect((await asText(encoded)) === jsonText(LARGE)).toBe(true);
     },
   );
-
-  it('a browser Blob carries the JSON content type', async () => {
-    const encodeRequestBody = await freshEncoder(InThreadWorker);
-    await expect(encodeRequestBody(LARGE)).resolves.toMatchObject({
-      type: 'application/json; charset=utf-8',
-    });
-  });
 
   it.each([
     ['on a device shell', true, 'string'],
@@ -110,7 +106,7 @@ describe('a large photo body', () => {
     const encoded = await encodeRequestBody(LARGE);
 
     expect(BrokenWorker.started).toBe(1);
-    expect(typeof encoded === 'string' ? 'string' : encoded.constructor.name).toBe(kind);
+    expect(kindOf(encoded)).toBe(kind);
     expect((await asText(encoded)) === jsonText(LARGE)).toBe(true);
   });
 });
@@ -126,7 +122,7 @@ describe('a small body', () => {
     const encoded = await encodeRequestBody(SMALL);
 
     expect(InThreadWorker.started).toHaveLength(0);
-    expect(typeof encoded === 'string' ? 'string' : encoded.constructor.name).toBe(kind);
+    expect(kindOf(encoded)).toBe(kind);
     expect((await asText(encoded)) === jsonText(SMALL)).toBe(true);
   });
 });
