@@ -14,19 +14,29 @@ const encodeOnDevice = await deviceShellEncoder();
 if (mode === 'worker') await encodeOnDevice({ image: new Uint8Array(1024 * 1024) });
 (globalThis as { gc?: () => void }).gc?.();
 
-const peakResident = () =>
-  Number(/VmHWM:\s+(\d+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1]) * 1024;
+// Linux resets the high-water mark to the present size on request; elsewhere the lifetime peak stands in.
+function resetPeak(): boolean {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+const peakResident = (isReset: boolean) =>
+  isReset
+    ? Number(/VmHWM:\s+(\d+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1]) * 1024
+    : process.resourceUsage().maxRSS * 1024;
 const pageHeap = () => process.memoryUsage().heapUsed + process.memoryUsage().arrayBuffers;
 const heapBefore = pageHeap();
 const residentBefore = process.memoryUsage.rss();
-// Linux resets the high-water mark to the present size on request.
-writeFileSync('/proc/self/clear_refs', '5');
+const isReset = resetPeak();
 // Written on the page, the request holds both the bytes and the text decoded from them.
 const held: unknown[] =
   mode === 'worker'
     ? [await encodeOnDevice(body)]
     : ((bytes) => [bytes, new TextDecoder().decode(bytes)])(encodeJsonBody(body));
-const peakBytes = Math.max(peakResident() - residentBefore, 0);
+const peakBytes = Math.max(peakResident(isReset) - residentBefore, 0);
 const pageHeldBytes = pageHeap() - heapBefore;
 process.stdout.write(JSON.stringify({ mode, held: held.length, peakBytes, pageHeldBytes }) + '\n');
 await ThreadWorker.stopAll();
