@@ -17,6 +17,8 @@ import {
 import { recordedRequests } from './recorded_requests';
 
 startEachOnAFreshDouble();
+// Each journey makes and moves 12-megapixel photos.
+test.describe.configure({ timeout: 120_000 });
 
 const LONGEST_TASK_LIMIT_MS = 200;
 
@@ -79,7 +81,6 @@ test('a 12-megapixel photo is picked, shown, uploaded, cropped and uploaded agai
   request,
   browser,
 }) => {
-  test.setTimeout(120_000);
   const jpeg = await startWithPhoto(page, request, browser);
   await openFeaturedModule(page);
   const general = generalPage(page);
@@ -118,7 +119,6 @@ test('the compositing page picks a 12-megapixel template and face and uploads bo
   request,
   browser,
 }) => {
-  test.setTimeout(120_000);
   const jpeg = await startWithPhoto(page, request, browser);
   await page.goto('./');
   await page.getByRole('button', { name: '老照片合成', exact: true }).click();
@@ -166,7 +166,6 @@ test('feedback with five 12-megapixel photos encodes and sends them without free
   request,
   browser,
 }) => {
-  test.setTimeout(120_000);
   const jpeg = await startWithPhoto(page, request, browser);
   await page.goto('./');
   await page.getByRole('tab', { name: '我的' }).click();

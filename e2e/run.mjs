@@ -60,4 +60,6 @@ if (files.length === 0 || files.some((file) => file.includes('.android.'))) {
   );
   if (android.status !== 0) process.exit(android.status ?? 1);
 }
-process.exit(run('npx', ['playwright', 'test', ...args]));
+// Named journeys run alone: the timing-bound ones would otherwise bring every other journey along first.
+const noDeps = files.some((file) => file.includes('.spec.')) ? ['--no-deps'] : [];
+process.exit(run('npx', ['playwright', 'test', ...noDeps, ...args]));

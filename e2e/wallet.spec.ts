@@ -179,6 +179,14 @@ test.describe('the not-enough-coins dialog', () => {
     await generalPage(page).getByRole('button', { name: '智能修复' }).click();
   }
 
+  /** One coin short, "做任务免费领金币" plays the reward video; the account loads are counted from then on. */
+  async function startVideoShortOfOneCoin(page: Page, request: APIRequestContext, browser: Browser) {
+    await shortOfOneCoin(page, request, browser);
+    const infos = accountLoads(page);
+    await page.getByRole('button', { name: '做任务免费领金币' }).click();
+    return { infos, video: page.getByRole('dialog', { name: '激励视频' }) };
+  }
+
   test('a balance one coin short offers VIP and tasks with the exact message', async ({
     page,
     request,
@@ -210,10 +218,7 @@ test.describe('the not-enough-coins dialog', () => {
     request,
     browser,
   }) => {
-    await shortOfOneCoin(page, request, browser);
-    const infos = accountLoads(page);
-    await page.getByRole('button', { name: '做任务免费领金币' }).click();
-    const video = page.getByRole('dialog', { name: '激励视频' });
+    const { infos, video } = await startVideoShortOfOneCoin(page, request, browser);
     await expect(video).toContainText('奖励已发放', { timeout: 6000 });
     await expect(page.getByText('需要花费30个金币')).toHaveCount(0);
     await video.getByRole('button', { name: '关闭' }).click();
@@ -226,10 +231,7 @@ test.describe('the not-enough-coins dialog', () => {
     request,
     browser,
   }) => {
-    await shortOfOneCoin(page, request, browser);
-    const infos = accountLoads(page);
-    await page.getByRole('button', { name: '做任务免费领金币' }).click();
-    const video = page.getByRole('dialog', { name: '激励视频' });
+    const { infos, video } = await startVideoShortOfOneCoin(page, request, browser);
     await expect(video).toBeVisible();
     await page.goBack();
     await expect(page.getByText('需要花费30个金币')).toHaveCount(0);
