@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useLayoutEffect } from 'react';
+import { StrictMode, Suspense, useLayoutEffect } from 'react';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global';
@@ -9,11 +9,12 @@ import { UserLoginManage } from './manage/user_login_manage';
 import { currentPlatform } from './platform/platform';
 import { hideSystemBars } from './platform/system_bars';
 import { StartupFailure } from './startup_failure';
+import { retryableLazy } from './views/widget/retryable_lazy';
 
 // Each start shows one of the two first pages, so each is a chunk of its own.
-const loadSplash = () => import('./views/app/app_splash').then((module) => ({ default: module.AppSplash }));
-const loadCompliance = () =>
-  import('./views/app/app_compliance').then((module) => ({ default: module.AppCompliance }));
+const importSplash = () => import('./views/app/app_splash');
+const importCompliance = () => import('./views/app/app_compliance');
+const lazyPage = { fallback: null };
 
 /** Lets the code held back for the first paint load once the first page has been drawn. */
 function FirstPaintSignal() {
@@ -40,8 +41,14 @@ async function main(container: HTMLElement): Promise<void> {
     complianceAccepted = await LocalStoreManage.instance.getComplianceDialogShouldPop();
     // The page shown is loaded before the first render; the other one only if it is ever opened.
     pages = complianceAccepted
-      ? { splash: (await loadSplash()).default, compliance: lazy(loadCompliance) }
-      : { splash: lazy(loadSplash), compliance: (await loadCompliance()).default };
+      ? {
+          splash: (await importSplash()).AppSplash,
+          compliance: retryableLazy(importCompliance, (module) => module.AppCompliance, lazyPage),
+        }
+      : {
+          splash: retryableLazy(importSplash, (module) => module.AppSplash, lazyPage),
+          compliance: (await importCompliance()).AppCompliance,
+        };
   } catch (failure) {
     // Start-up cannot go on without its awaited steps; say so instead of leaving a blank screen.
     root.render(<StartupFailure failure={failure} />);
