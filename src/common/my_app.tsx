@@ -14,11 +14,12 @@ export const AppTitle = 'Velloran';
 export const supportedLocales = ['zh-CN', 'en-US'] as const;
 export const DesignSize = Object.freeze({ width: 1080, height: 1920 });
 
+/** The page a start opens must be given; the other one may be left out. */
 export interface FirstPages {
   /** Shown when consent was given on an earlier run. */
-  splash: ReactElement;
+  splash?: ReactElement;
   /** Shown on a first run, before consent. */
-  compliance: ReactElement;
+  compliance?: ReactElement;
 }
 
 export interface MyAppProps {
@@ -30,9 +31,11 @@ export interface MyAppProps {
 
 /** The root view: screen adaptation, the login manager, refresh defaults, the navigator and the overlay above it. */
 export function MyApp({ complianceAccepted, loginManager, firstPage }: MyAppProps) {
-  const [firstRoute] = useState(() =>
-    pageRoute(complianceAccepted ? firstPage.splash : firstPage.compliance, '/', false),
-  );
+  const [firstRoute] = useState(() => {
+    const page = complianceAccepted ? firstPage.splash : firstPage.compliance;
+    if (page === undefined) throw new Error('the first page of this start was not given');
+    return pageRoute(page, '/', false);
+  });
   useEffect(() => {
     document.title = AppTitle;
     document.documentElement.lang = supportedLocales[0];
