@@ -34,9 +34,9 @@ function whenOneClickStalls(onStall: () => void): () => void {
 
 /**
  * The login page's state: the agreement box and the two ways in that it drives itself. Each login answers once
- * through its callback, with the user token on success or the text to show on failure. A new attempt of a way
- * replaces the earlier one, whose answers are no longer heard; only a login request already sent to the service
- * holds further starts back until it has answered.
+ * through its callback, with the user token on success or the text to show on failure. A way holds further starts
+ * back only while an answer can still come; a start after that replaces the earlier attempt, whose answers are no
+ * longer heard.
  */
 export class LoginViewModel extends BaseViewModel {
   static readonly typeName = 'LoginViewModel';
