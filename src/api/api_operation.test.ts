@@ -180,7 +180,12 @@ describe('decoding the envelope', () => {
     const heard = await new Promise<string[]>((resolve) => {
       const events: string[] = [];
       runOperation(
-        { repository: 'homeRepository', request: { get: null }, decode: StrictResp.fromJson, payload: dataOf },
+        {
+          repository: 'homeRepository',
+          request: { get: null },
+          decode: StrictResp.fromJson,
+          payload: dataOf,
+        },
         new TaskNotifier(
           () => events.push('error'),
           () => events.push('success'),
