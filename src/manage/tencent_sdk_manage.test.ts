@@ -118,6 +118,21 @@ describe('TencentSdkManage.weiXinPlay', () => {
     expect(payment.mock.calls).toEqual([[true, 'order-9']]);
   });
 
+  it('a second hand-over leaves the first its answer: each answer reaches the flow of its own order', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const payDataOf = (prepayId: string) => JSON.stringify({ ...JSON.parse(PAY_DATA), prepay_id: prepayId });
+    await TencentSdkManage.instance.weiXinPlay('order-1', payDataOf('prepay-1'), first);
+    await TencentSdkManage.instance.weiXinPlay('order-2', payDataOf('prepay-2'), second);
+    await settle();
+    respond({ type: 'pay', errCode: 0, prepayId: 'prepay-1' });
+    expect(first.mock.calls).toEqual([[true, 'order-1']]);
+    expect(second).not.toHaveBeenCalled();
+    respond({ type: 'pay', errCode: -2 });
+    expect(second.mock.calls).toEqual([[false, '支付失败']]);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed payment with the fixed text, once', async () => {
     const payment = vi.fn();
     await TencentSdkManage.instance.weiXinPlay('order-9', PAY_DATA, payment);

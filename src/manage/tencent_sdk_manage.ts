@@ -6,6 +6,7 @@ import { currentPlatform } from '../platform/platform';
 import {
   onWeChatResponse,
   WeChatSdk,
+  type WeChatPayResponse,
   type WeChatResponse,
   type WeChatWebPageShare,
 } from '../platform/wechat';
@@ -49,6 +50,9 @@ export class TencentSdkManage {
   private _isWeChatInstalled = false;
   /** Ends the one subscription to WeChat's answers; null while there is none. */
   responseSubscription: (() => void) | null = null;
+  private isHearingPayments = false;
+  /** The payments handed to WeChat and not yet answered, by prepay id, in hand-over order. */
+  private readonly pendingPayments = new Map<string, (success: boolean) => void>();
 
   private constructor() {}
 
@@ -85,10 +89,19 @@ export class TencentSdkManage {
     this.listen(['auth', 'pay'], callback);
   }
 
-  private listen(kinds: readonly WeChatResponse['type'][], callback: (result: string | null) => void): void {
+  private listen(
+    kinds: readonly WeChatResponse['type'][],
+    callback: (result: string | null) => void,
+    onPay?: (response: WeChatPayResponse) => void,
+  ): void {
     this.responseSubscription?.();
+    this.isHearingPayments = false;
     this.responseSubscription = onWeChatResponse((response) => {
       if (!kinds.includes(response.type)) return;
+      if (response.type === 'pay' && onPay !== undefined) {
+        onPay(response);
+        return;
+      }
       if (response.type === 'auth') {
         if (response.errCode === 0) {
           this.authCode = response.code ?? null;
@@ -105,6 +118,8 @@ export class TencentSdkManage {
   disposeWeiXin(): void {
     this.responseSubscription?.();
     this.responseSubscription = null;
+    this.isHearingPayments = false;
+    this.pendingPayments.clear();
   }
 
   /** True when WeChat took the request; the code arrives through `listenWeiXinResponse`. */
@@ -114,34 +129,56 @@ export class TencentSdkManage {
 
   /**
    * One WeChat payment; answers whether WeChat took the request. Pay data that is not the JSON text of an
-   * object fails the promise before anything is sent. The callback is called once, for the payment's own
-   * answer only: a late authorisation answer cannot fail it, and a request WeChat does not take, which
-   * can never be answered, is reported as a failed payment at once.
+   * object fails the promise before anything is sent. The callback is called once, for this payment's own
+   * answer only: a late authorisation answer cannot fail it, a later hand-over does not take its answer
+   * (WeChat names the prepay id it answers for), and a request WeChat does not take, which can never be
+   * answered, is reported as a failed payment at once.
    */
   async weiXinPlay(orderId: string, payData: string, callback: ResultCallback<string>): Promise<boolean> {
     const info = WeiXinPayInfo.fromPayData(payData);
+    const prepayId = info.prepay_id ?? '';
     let isAnswered = false;
     const answer = (success: boolean) => {
       if (isAnswered) return;
       isAnswered = true;
       callback(success, success ? orderId : PAY_FAILED_TEXT);
     };
-    this.listen(['pay'], (result) => answer(result === PAY_SUCCESS));
-    const subscription = this.responseSubscription;
+    // Re-inserted, so that the latest hand-over is last in line.
+    this.pendingPayments.delete(prepayId);
+    this.pendingPayments.set(prepayId, answer);
+    this.hearPayments();
     const isHandedOver = await WeChatSdk.pay({
       appId: info.app_id ?? '',
       partnerId: info.partner_id ?? '',
-      prepayId: info.prepay_id ?? '',
+      prepayId,
       packageValue: info.package ?? '',
       nonceStr: info.nonce_str ?? '',
       timeStamp: info.time_stamp ?? 0,
       sign: info.sign ?? '',
     });
-    if (!isHandedOver && this.responseSubscription === subscription) {
-      this.disposeWeiXin();
+    if (!isHandedOver && this.pendingPayments.get(prepayId) === answer) {
+      this.pendingPayments.delete(prepayId);
+      if (this.pendingPayments.size === 0 && this.isHearingPayments) this.disposeWeiXin();
       answer(false);
     }
     return isHandedOver;
+  }
+
+  /** The payments' subscription, kept while it lasts: a second hand-over joins it instead of replacing it. */
+  private hearPayments(): void {
+    if (this.isHearingPayments) return;
+    this.listen(['pay'], () => undefined, (response) => this.answerPayment(response));
+    this.isHearingPayments = true;
+  }
+
+  // An answer without a prepay id belongs to the latest hand-over: WeChat shows the last request it was given.
+  private answerPayment(response: WeChatPayResponse): void {
+    const prepayId = response.prepayId ?? [...this.pendingPayments.keys()].at(-1);
+    if (prepayId === undefined) return;
+    const answer = this.pendingPayments.get(prepayId);
+    if (answer === undefined) return;
+    this.pendingPayments.delete(prepayId);
+    answer(response.errCode === 0);
   }
 
   /** Shares a task's web page; answers WeChat's answer to the request. */
