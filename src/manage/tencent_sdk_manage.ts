@@ -167,7 +167,11 @@ export class TencentSdkManage {
   /** The payments' subscription, kept while it lasts: a second hand-over joins it instead of replacing it. */
   private hearPayments(): void {
     if (this.isHearingPayments) return;
-    this.listen(['pay'], () => undefined, (response) => this.answerPayment(response));
+    this.listen(
+      ['pay'],
+      () => undefined,
+      (response) => this.answerPayment(response),
+    );
     this.isHearingPayments = true;
   }
 
