@@ -9,6 +9,15 @@ const wechat = await vi.hoisted(async () => {
 });
 const device = vi.hoisted(() => ({ platform: 'android' as 'android' | 'ios' | 'web', universalLink: '' }));
 
+const resumes = vi.hoisted(() => new Set<() => void>());
+vi.mock('../platform/app_lifecycle', () => ({
+  onAppResume: (listener: () => void) => {
+    resumes.add(listener);
+    return () => resumes.delete(listener);
+  },
+}));
+const comeBack = () => [...resumes].forEach((listener) => listener());
+
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => wechat.proxy, WebPlugin: class {} }));
 vi.mock('../platform/platform', () => ({
   currentPlatform: () => device.platform,
@@ -131,6 +140,28 @@ describe('TencentSdkManage.weiXinPlay', () => {
     respond({ type: 'pay', errCode: -2 });
     expect(second.mock.calls).toEqual([[false, '支付失败']]);
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer after the app is back', [], [[false, '支付失败']]],
+    ['WeChat answering soon after the app is back', [{ type: 'pay', errCode: 0 }], [[true, 'order-9']]],
+  ])('with %s, the payment ends once', async (_case, answers, expected) => {
+    vi.useFakeTimers();
+    try {
+      const payment = vi.fn();
+      await TencentSdkManage.instance.weiXinPlay('order-9', PAY_DATA, payment);
+      await vi.advanceTimersByTimeAsync(0);
+      comeBack();
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const answer of answers) respond(answer);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(payment.mock.calls).toEqual(expected);
+      respond({ type: 'pay', errCode: -2 });
+      expect(payment.mock.calls).toEqual(expected);
+      expect(resumes.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a failed payment with the fixed text, once', async () => {

@@ -2,6 +2,7 @@ import { Constant } from '../common/constant';
 import { LogUtil } from '../common/utils/log_util';
 import { WeiXinPayInfo } from '../model/user_recharge_config';
 import type { ShareConfig } from '../model/user_task_config';
+import { onAppResume } from '../platform/app_lifecycle';
 import { currentPlatform } from '../platform/platform';
 import {
   onWeChatResponse,
@@ -17,6 +18,8 @@ const AUTH_SCOPE = 'snsapi_userinfo';
 const AUTH_STATE = 'velloran_wechat_auth';
 const PAY_SUCCESS = 'success';
 const PAY_FAILED_TEXT = '支付失败';
+// WeChat's answer comes back with the app; after this long in the foreground none is coming.
+const ANSWER_AFTER_RESUME_MS = 3000;
 
 /** The file type of a picture address: the extension of its path, without the dot; "" when there is none. */
 export function fileTypeOf(address: string): string {
@@ -138,11 +141,14 @@ export class TencentSdkManage {
     const info = WeiXinPayInfo.fromPayData(payData);
     const prepayId = info.prepay_id ?? '';
     let isAnswered = false;
+    let stopWaiting = () => undefined as void;
     const answer = (success: boolean) => {
       if (isAnswered) return;
       isAnswered = true;
+      stopWaiting();
       callback(success, success ? orderId : PAY_FAILED_TEXT);
     };
+    stopWaiting = this.endWhenBackWithoutAnswer(prepayId, answer);
     // Re-inserted, so that the latest hand-over is last in line.
     this.pendingPayments.delete(prepayId);
     this.pendingPayments.set(prepayId, answer);
@@ -162,6 +168,25 @@ export class TencentSdkManage {
       answer(false);
     }
     return isHandedOver;
+  }
+
+  /**
+   * A user who comes back to the app without finishing in WeChat (through the task switcher) gets no answer at
+   * all: once the app is in the foreground again and WeChat has had its time to answer, the payment ends as failed.
+   */
+  private endWhenBackWithoutAnswer(prepayId: string, answer: (success: boolean) => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopResume = onAppResume(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (this.pendingPayments.get(prepayId) === answer) this.pendingPayments.delete(prepayId);
+        answer(false);
+      }, ANSWER_AFTER_RESUME_MS);
+    });
+    return () => {
+      stopResume();
+      clearTimeout(timer);
+    };
   }
 
   /** The payments' subscription, kept while it lasts: a second hand-over joins it instead of replacing it. */
