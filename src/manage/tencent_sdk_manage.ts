@@ -1,13 +1,10 @@
 import { Constant } from '../common/constant';
 import { LogUtil } from '../common/utils/log_util';
-import { WeiXinPayInfo } from '../model/user_recharge_config';
 import type { ShareConfig } from '../model/user_task_config';
-import { onAppResume } from '../platform/app_lifecycle';
 import { currentPlatform } from '../platform/platform';
 import {
   onWeChatResponse,
   WeChatSdk,
-  type WeChatPayResponse,
   type WeChatResponse,
   type WeChatWebPageShare,
 } from '../platform/wechat';
@@ -17,9 +14,6 @@ const AUTH_SCOPE = 'snsapi_userinfo';
 // Twenty characters, echoed back by WeChat with the authorisation.
 const AUTH_STATE = 'velloran_wechat_auth';
 const PAY_SUCCESS = 'success';
-const PAY_FAILED_TEXT = '支付失败';
-// WeChat's answer comes back with the app; after this long in the foreground none is coming.
-const ANSWER_AFTER_RESUME_MS = 3000;
 
 /** The file type of a picture address: the extension of its path, without the dot; "" when there is none. */
 export function fileTypeOf(address: string): string {
@@ -53,9 +47,6 @@ export class TencentSdkManage {
   private _isWeChatInstalled = false;
   /** Ends the one subscription to WeChat's answers; null while there is none. */
   responseSubscription: (() => void) | null = null;
-  private isHearingPayments = false;
-  /** The payments handed to WeChat and not yet answered, by prepay id, in hand-over order. */
-  private readonly pendingPayments = new Map<string, (success: boolean) => void>();
 
   private constructor() {}
 
@@ -92,19 +83,10 @@ export class TencentSdkManage {
     this.listen(['auth', 'pay'], callback);
   }
 
-  private listen(
-    kinds: readonly WeChatResponse['type'][],
-    callback: (result: string | null) => void,
-    onPay?: (response: WeChatPayResponse) => void,
-  ): void {
+  private listen(kinds: readonly WeChatResponse['type'][], callback: (result: string | null) => void): void {
     this.responseSubscription?.();
-    this.isHearingPayments = false;
     this.responseSubscription = onWeChatResponse((response) => {
       if (!kinds.includes(response.type)) return;
-      if (response.type === 'pay' && onPay !== undefined) {
-        onPay(response);
-        return;
-      }
       if (response.type === 'auth') {
         if (response.errCode === 0) {
           this.authCode = response.code ?? null;
@@ -121,8 +103,6 @@ export class TencentSdkManage {
   disposeWeiXin(): void {
     this.responseSubscription?.();
     this.responseSubscription = null;
-    this.isHearingPayments = false;
-    this.pendingPayments.clear();
   }
 
   /** True when WeChat took the request; the code arrives through `listenWeiXinResponse`. */
@@ -138,76 +118,9 @@ export class TencentSdkManage {
    * answered, is reported as a failed payment at once.
    */
   async weiXinPlay(orderId: string, payData: string, callback: ResultCallback<string>): Promise<boolean> {
-    const info = WeiXinPayInfo.fromPayData(payData);
-    const prepayId = info.prepay_id ?? '';
-    let isAnswered = false;
-    let stopWaiting = () => undefined as void;
-    const answer = (success: boolean) => {
-      if (isAnswered) return;
-      isAnswered = true;
-      stopWaiting();
-      callback(success, success ? orderId : PAY_FAILED_TEXT);
-    };
-    stopWaiting = this.endWhenBackWithoutAnswer(prepayId, answer);
-    // Re-inserted, so that the latest hand-over is last in line.
-    this.pendingPayments.delete(prepayId);
-    this.pendingPayments.set(prepayId, answer);
-    this.hearPayments();
-    const isHandedOver = await WeChatSdk.pay({
-      appId: info.app_id ?? '',
-      partnerId: info.partner_id ?? '',
-      prepayId,
-      packageValue: info.package ?? '',
-      nonceStr: info.nonce_str ?? '',
-      timeStamp: info.time_stamp ?? 0,
-      sign: info.sign ?? '',
-    });
-    if (!isHandedOver && this.pendingPayments.get(prepayId) === answer) {
-      this.pendingPayments.delete(prepayId);
-      if (this.pendingPayments.size === 0 && this.isHearingPayments) this.disposeWeiXin();
-      answer(false);
-    }
-    return isHandedOver;
-  }
-
-  /**
-   * A user who comes back to the app without finishing in WeChat (through the task switcher) gets no answer at
-   * all: once the app is in the foreground again and WeChat has had its time to answer, the payment ends as failed.
-   */
-  private endWhenBackWithoutAnswer(prepayId: string, answer: (success: boolean) => void): () => void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopResume = onAppResume(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (this.pendingPayments.get(prepayId) === answer) this.pendingPayments.delete(prepayId);
-        answer(false);
-      }, ANSWER_AFTER_RESUME_MS);
-    });
-    return () => {
-      stopResume();
-      clearTimeout(timer);
-    };
-  }
-
-  /** The payments' subscription, kept while it lasts: a second hand-over joins it instead of replacing it. */
-  private hearPayments(): void {
-    if (this.isHearingPayments) return;
-    this.listen(
-      ['pay'],
-      () => undefined,
-      (response) => this.answerPayment(response),
-    );
-    this.isHearingPayments = true;
-  }
-
-  // An answer without a prepay id belongs to the latest hand-over: WeChat shows the last request it was given.
-  private answerPayment(response: WeChatPayResponse): void {
-    const prepayId = response.prepayId ?? [...this.pendingPayments.keys()].at(-1);
-    if (prepayId === undefined) return;
-    const answer = this.pendingPayments.get(prepayId);
-    if (answer === undefined) return;
-    this.pendingPayments.delete(prepayId);
-    answer(response.errCode === 0);
+    // Loaded with the first payment: nothing of it is needed to start the app.
+    const { payWithWeChat } = await import('./wechat_pay');
+    return payWithWeChat(this, orderId, payData, callback);
   }
 
   /** Shares a task's web page; answers WeChat's answer to the request. */
