@@ -43,7 +43,16 @@ export type WeChatResponse =
       readonly code?: string | null;
       readonly state?: string | null;
     }
-  | { readonly type: 'pay' | 'share' | 'other'; readonly errCode: number; readonly errStr?: string | null };
+  | WeChatPayResponse
+  | { readonly type: 'share' | 'other'; readonly errCode: number; readonly errStr?: string | null };
+
+export interface WeChatPayResponse {
+  readonly type: 'pay';
+  readonly errCode: number;
+  readonly errStr?: string | null;
+  /** The prepay id of the request answered, where the SDK tells it (Android's PayResp does). */
+  readonly prepayId?: string | null;
+}
 
 /** The WeChat Open SDK. The native half lives in the Android and iOS shells. */
 export interface WeChatSdkPlugin {

@@ -21,12 +21,24 @@ export class HeldCalls<T> {
     return this.notifiers.length;
   }
 
+  // Like a real call, an answer is followed by the end.
   succeed(payload: T, index = this.count - 1): void {
-    act(() => this.notifiers[index]!.onSuccess(payload));
+    act(() => {
+      this.notifiers[index]!.onSuccess(payload);
+      this.notifiers[index]!.onEnd();
+    });
   }
 
   fail(code: number, message: string, index = this.count - 1): void {
-    act(() => this.notifiers[index]!.onError(new BaseError(code, message)));
+    act(() => {
+      this.notifiers[index]!.onError(new BaseError(code, message));
+      this.notifiers[index]!.onEnd();
+    });
+  }
+
+  /** A cancelled call: it answers nothing, and ends. */
+  cancel(index = this.count - 1): void {
+    act(() => this.notifiers[index]!.onEnd());
   }
 }
 

@@ -118,6 +118,12 @@ export class FeedBackSendViewModule extends BaseViewModel {
           this.isSending = false;
           callBack(true, 'success');
         },
+        () => {
+          // Still set only after a cancelled send, which answers nothing: free the form again.
+          if (!this.isSending) return;
+          this.isSending = false;
+          EasyLoading.dismiss();
+        },
       ),
     );
   }
