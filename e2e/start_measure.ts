@@ -124,3 +124,39 @@ export async function scriptsBeforeFirstPaint(page: Page): Promise<ScriptsBefore
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+/** The longest chain of requests in which each one starts only after the one before it has ended. */
+function longestSequentialChain(spans: Span[]): number {
+  const sorted = [...spans].sort((a, b) => a.start - b.start);
+  const depths: number[] = [];
+  for (const span of sorted) {
+    const before = depths.filter((_depth, at) => sorted[at]!.end <= span.start);
+    depths.push(1 + Math.max(0, ...before));
+  }
+  return Math.max(0, ...depths);
+}
+
+/**
+ * How many script round trips of the last start followed one another before its first module card: every
+ * script request the page made until then (the entry, its imports, preloads and workers), chained where one
+ * starts only after another has ended. Needs `recordStartFigures` before the page was opened.
+ */
+export async function scriptRoundTripsBeforeFirstCard(page: Page): Promise<number> {
+  await expect(firstModuleCard(page)).toBeVisible({ timeout: 20_000 });
+  const spans = await page.evaluate(() => {
+    const { firstCardAt } = (window as unknown as { startFigures: { firstCardAt: number | null } })
+      .startFigures;
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => firstCardAt !== null && entry.startTime < firstCardAt)
+      .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
+  });
+  return longestSequentialChain(spans);
+}
