@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
+  firstHomePictureMs,
   readStartFigures,
   recordStartFigures,
   resetQuietDouble,
@@ -21,6 +22,8 @@ const LONGEST_TASK_LIMIT_MS = 200;
 const FIRST_CARD_LIMIT_MS = 2000;
 const SCRIPT_ROUND_TRIPS_LIMIT = 2;
 const THROTTLED_STARTS = 3;
+const WARM_TO_COLD_PICTURES_LIMIT = 0.8;
+const PICTURE_ROUNDS = 3;
 // The unthrottled start of this build shows the first card in about 0.6 s on this kind of machine when the
 // hardware is not shared with other work.
 const CALM_UNTHROTTLED_CARD_MS = 600;
@@ -31,6 +34,7 @@ const CALM_UNTHROTTLED_CARD_MS = 600;
 test.describe.configure({ retries: 2 });
 
 const fastest = (values: number[]) => Math.min(...values);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function startAgain(page: Page): Promise<StartFigures> {
   await page.reload();
@@ -90,4 +94,40 @@ test('a returning start on a slow phone shows the first module card within 2 s, 
   expect(roundTrips).toBeLessThanOrEqual(SCRIPT_ROUND_TRIPS_LIMIT);
   expect(slow.longestTaskMs).toBeLessThanOrEqual(LONGEST_TASK_LIMIT_MS);
   expect(slow.firstCardMs).toBeLessThanOrEqual(FIRST_CARD_LIMIT_MS * hostFactor);
+});
+
+/** A returning user's page of its own, on the slow network: its picture cache starts empty. */
+async function slowNetworkPage(browser: Browser, request: APIRequestContext): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await storeReturningUser(page, request);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  return page;
+}
+
+test('on a slow network, a warm picture cache brings the first home pictures in at most 0.8 of the cold time', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await resetQuietDouble(request);
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let round = 0; round < PICTURE_ROUNDS; round += 1) {
+    const page = await slowNetworkPage(browser, request);
+    await page.goto('./');
+    cold.push(await firstHomePictureMs(page));
+    // The cache stores what the cold start fetched once the network has gone quiet.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    await page.reload();
+    warm.push(await firstHomePictureMs(page));
+    await page.context().close();
+  }
+  const ratio = median(warm) / median(cold);
+  console.log(
+    `first home pictures on the slow network: cold ${median(cold).toFixed(0)} ms, warm ${median(warm).toFixed(0)} ms, warm ÷ cold ${ratio.toFixed(2)}`,
+  );
+  expect(ratio).toBeLessThanOrEqual(WARM_TO_COLD_PICTURES_LIMIT);
 });
