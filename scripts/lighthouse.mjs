@@ -41,7 +41,18 @@ const origin = `http://127.0.0.1:${port}/`;
 // The preview server compresses what it sends, as a production server would.
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist, '--bypass-lock'],
+  [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--outDir',
+    dist,
+    '--bypass-lock',
+  ],
   { stdio: 'ignore', env, detached: true },
 );
 const stopServer = () => {
