@@ -53,22 +53,25 @@ function closure(starts: readonly string[], next: (item: string) => readonly str
   return found;
 }
 
+/** The group of the entry's own modules: named, they stay one chunk beside the groups, as they were without. */
+const ENTRY_GROUP = 'index';
+
 /**
- * Which chunk each module of the after-first-paint lists goes into: the lists' modules and everything they
- * import statically, except what the entry or the first-paint modules import (that must not move) or an earlier
- * list took. Virtual modules stay where the bundler puts them.
+ * Which chunk each module goes into: the entry's modules into the entry's; the modules of each after-first-paint
+ * list, and everything they import statically, into that list's, except what the entry or the first-paint modules
+ * import (that must not move) or an earlier list took. Virtual modules stay where the bundler puts them.
  */
 export function startChunkGroups(graph: ModuleGraph, modules: StartModules): Map<string, string> {
   const real = graph.ids.filter((id) => !id.startsWith('\0'));
   const imports = (id: string) => graph.staticImports(id).filter((imported) => !imported.startsWith('\0'));
+  const entry = closure(real.filter(graph.isEntry), imports, new Set());
+  const groupOf = new Map([...entry].map((id) => [id, ENTRY_GROUP]));
   const taken = closure(
-    [...real.filter(graph.isEntry), ...modules.firstPaint.map((source) => findSource(real, source))],
+    modules.firstPaint.map((source) => findSource(real, source)),
     imports,
-    new Set(),
+    new Set(entry),
   );
-  const groupOf = new Map<string, string>();
-  const entryClosure = closure(real.filter(graph.isEntry), imports, new Set());
-  for (const id of entryClosure) groupOf.set(id, 'index');
+  entry.forEach((id) => taken.add(id));
   for (const [name, sources] of Object.entries(modules.afterFirstPaint)) {
     const members = closure(
       sources.map((source) => findSource(real, source)),
@@ -144,7 +147,7 @@ export function startChunksPlugin(modules: StartModules): Plugin {
         rolldownOptions: {
           output: {
             codeSplitting: {
-              groups: ['index', ...Object.keys(modules.afterFirstPaint)].map((name) => ({
+              groups: [ENTRY_GROUP, ...Object.keys(modules.afterFirstPaint)].map((name) => ({
                 name,
                 test: (id: string) => groupOf.get(id) === name,
                 // The group already holds what its modules import, apart from what loads before it.
