@@ -149,6 +149,8 @@ export async function scriptsBeforeFirstPaint(page: Page): Promise<ScriptsBefore
   const ran = await page.evaluate(
     () => (window as unknown as { startFigures: { ranScripts: [string, number][] } }).startFigures.ranScripts,
   );
+  // Scripts still being rewritten when the journey ends would fail it.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   const files = [...new Set(ran.filter(([, at]) => at < paint).map(([file]) => file))];
   const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(`${dist}${file}`)).length, 0);
   return { files, gzipBytes };
