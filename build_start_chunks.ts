@@ -66,12 +66,9 @@ export function startChunkGroups(graph: ModuleGraph, modules: StartModules): Map
   const imports = (id: string) => graph.staticImports(id).filter((imported) => !imported.startsWith('\0'));
   const entry = closure(real.filter(graph.isEntry), imports, new Set());
   const groupOf = new Map([...entry].map((id) => [id, ENTRY_GROUP]));
-  const taken = closure(
-    modules.firstPaint.map((source) => findSource(real, source)),
-    imports,
-    new Set(entry),
-  );
-  entry.forEach((id) => taken.add(id));
+  const taken = new Set(entry);
+  const firstPaint = modules.firstPaint.map((source) => findSource(real, source));
+  closure(firstPaint, imports, taken).forEach((id) => taken.add(id));
   for (const [name, sources] of Object.entries(modules.afterFirstPaint)) {
     const members = closure(
       sources.map((source) => findSource(real, source)),
