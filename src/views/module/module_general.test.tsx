@@ -2,8 +2,6 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeApi, type UploadBody } from '../../api/home_api';
-import type { TaskNotifier } from '../../api/task_notifier';
 import { BaseError } from '../../common/error/base_error';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
@@ -13,12 +11,14 @@ import { BaseAiModule } from '../../model/base_ai_module';
 import { HistoryOrder } from '../../model/history_order';
 import { PhotoPickerError, type PickedPhoto } from '../../platform/photo_picker';
 import {
+  holdUploads,
   initScreen,
   logInWithAccount,
   renderPage,
   resetLogin,
   spyUpdateAccount,
 } from '../../test_support/page_harness';
+import type { HeldUpload } from '../../test_support/page_harness';
 import { ModuleGeneral } from './module_general';
 
 const pickImages = vi.hoisted(() => vi.fn());
@@ -72,11 +72,7 @@ const moduleJson = {
   },
 };
 
-interface Upload {
-  body: UploadBody;
-  notifier: TaskNotifier<HistoryOrder | null>;
-}
-let uploads: Upload[] = [];
+let uploads: HeldUpload[] = [];
 const loginManager = UserLoginManage.instance;
 
 beforeAll(() => {
@@ -84,10 +80,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  uploads = [];
-  vi.spyOn(HomeApi.prototype, 'uploadData').mockImplementation((body, notifier) => {
-    uploads.push({ body, notifier });
-  });
+  uploads = holdUploads();
   spyUpdateAccount();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -2,8 +2,6 @@ import type { ReactElement } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeApi, type UploadBody } from '../../api/home_api';
-import type { TaskNotifier } from '../../api/task_notifier';
 import { BaseError } from '../../common/error/base_error';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
@@ -13,12 +11,14 @@ import { BaseAiModule } from '../../model/base_ai_module';
 import { HistoryOrder } from '../../model/history_order';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import {
+  holdUploads,
   initScreen,
   logInWithAccount,
   renderPage,
   resetLogin,
   spyUpdateAccount,
 } from '../../test_support/page_harness';
+import type { HeldUpload } from '../../test_support/page_harness';
 import { ModuleMultiple } from './module_multiple';
 
 const pickImages = vi.hoisted(() => vi.fn());
@@ -53,11 +53,7 @@ const moduleJson = {
   },
 };
 
-interface Upload {
-  body: UploadBody;
-  notifier: TaskNotifier<HistoryOrder | null>;
-}
-let uploads: Upload[] = [];
+let uploads: HeldUpload[] = [];
 const loginManager = UserLoginManage.instance;
 
 beforeAll(() => {
@@ -68,10 +64,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  uploads = [];
-  vi.spyOn(HomeApi.prototype, 'uploadData').mockImplementation((body, notifier) => {
-    uploads.push({ body, notifier });
-  });
+  uploads = holdUploads();
   spyUpdateAccount();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
