@@ -4,11 +4,23 @@ import { isNativePlatform } from './platform';
 /** Bodies carrying at least this many photo bytes (or Base64 characters) are written in a worker, so the page never stalls. */
 const WORKER_THRESHOLD_BYTES = 512 * 1024;
 
-type Reply = { id: number; blob: Blob } | { id: number; error: string };
+/** A Blob for the browser's network; the finished text for the device shells' bridge, which cannot read a Blob. */
+export type BodyForm = 'blob' | 'text';
+
+export interface BodyRequest {
+  id: number;
+  body: unknown;
+  form: BodyForm;
+}
+
+type Reply = { id: number; blob: Blob } | { id: number; text: string } | { id: number; error: string };
 
 let worker: Worker | null = null;
 let nextId = 1;
-const pending = new Map<number, { resolve: (body: Blob) => void; reject: (failure: Error) => void }>();
+const pending = new Map<
+  number,
+  { resolve: (body: Blob | string) => void; reject: (failure: Error) => void }
+>();
 
 function byteCount(value: unknown, depth = 0): number {
   if (value instanceof Uint8Array) return value.length;
@@ -27,6 +39,7 @@ function encoder(): Worker {
     pending.delete(event.data.id);
     if (waiting === undefined) return;
     if ('blob' in event.data) waiting.resolve(event.data.blob);
+    else if ('text' in event.data) waiting.resolve(event.data.text);
     else waiting.reject(new Error(event.data.error));
   };
   created.onerror = () => {
@@ -39,23 +52,27 @@ function encoder(): Worker {
   return created;
 }
 
+function encodeHere(body: unknown, form: BodyForm): Uint8Array | string {
+  const bytes = encodeJsonBody(body);
+  return form === 'text' ? new TextDecoder().decode(bytes) : bytes;
+}
+
 /**
- * The body as UTF-8 JSON: bytes, or for a large photo body a Blob written in a worker where the platform
- * has one, so that neither the writing nor the hand-over to the network stalls the page.
+ * The body as UTF-8 JSON: bytes or a Blob for the browser, text for the device shells, which send requests
+ * natively. A large photo body is written in a worker where the platform has one, so that neither the writing
+ * nor the hand-over stalls the page.
  */
-export async function encodeRequestBody(body: unknown): Promise<Uint8Array | Blob> {
-  // The device shells send requests natively, and their bridge cannot read a Blob.
-  if (isNativePlatform() || typeof Worker !== 'function' || byteCount(body) < WORKER_THRESHOLD_BYTES) {
-    return encodeJsonBody(body);
-  }
+export async function encodeRequestBody(body: unknown): Promise<Uint8Array | Blob | string> {
+  const form: BodyForm = isNativePlatform() ? 'text' : 'blob';
+  if (typeof Worker !== 'function' || byteCount(body) < WORKER_THRESHOLD_BYTES) return encodeHere(body, form);
   try {
-    return await new Promise<Blob>((resolve, reject) => {
+    return await new Promise<Blob | string>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
       // The photo is copied into the worker: the page keeps its own bytes for another upload.
-      encoder().postMessage({ id, body });
+      encoder().postMessage({ id, body, form } satisfies BodyRequest);
     });
   } catch {
-    return encodeJsonBody(body);
+    return encodeHere(body, form);
   }
 }

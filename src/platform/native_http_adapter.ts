@@ -94,7 +94,7 @@ function textHeaders(headers: AxiosHeaders): Record<string, string> {
   return texts;
 }
 
-/** The bridge takes a JSON body as text; the POST client hands it over as UTF-8 bytes. */
+/** The bridge takes a JSON body as text. The POST client hands it over as text; bytes from another caller are decoded. */
 function nativeBody(data: unknown): string | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return data;

@@ -87,9 +87,8 @@ export class HttpDioImpl {
     // A POST without a body (the sign-in) sends nothing, not the JSON text null.
     const hasBody = body !== null && body !== undefined;
     const encoded = hasBody ? await encodeBody(body) : undefined;
-    // The native adapter reads the bytes itself; browsers and Node take the Blob or the whole buffer.
-    const payload =
-      encoded === undefined || encoded instanceof Blob || isNativePlatform() ? encoded : wholeBuffer(encoded);
+    // The device shells' text and a Blob go as they are; browsers and Node take bytes as a whole buffer.
+    const payload = encoded instanceof Uint8Array ? wholeBuffer(encoded) : encoded;
     return this.send(cancel, async (signal, onProgress) =>
       (await this.requireClient()).post(path, payload, {
         signal,
@@ -143,7 +142,7 @@ export class HttpDioImpl {
   }
 }
 
-async function encodeBody(body: unknown): Promise<Uint8Array | Blob> {
+async function encodeBody(body: unknown): Promise<Uint8Array | Blob | string> {
   const { encodeRequestBody } = await import('../../platform/json_body_encoder');
   return encodeRequestBody(body);
 }
