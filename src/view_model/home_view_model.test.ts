@@ -29,7 +29,7 @@ const envelope = (data: unknown, code = 0, msg = 'ok') => ({
   body: { code, success: code === 0, msg, data },
 });
 
-function answer(repository: string, ...replies: Reply[]): void {
+function answer(repository: string, ...replies: ScriptedReply[]): void {
   server.replies.set(repository, [...(server.replies.get(repository) ?? []), ...replies]);
 }
 
@@ -78,7 +78,7 @@ describe('HomeViewModel.getHomeData', () => {
     const callBack = vi.fn();
     const notified = vi.fn();
     model.addListener(notified);
-    answer('homeRepository', reply as Reply);
+    answer('homeRepository', reply as ScriptedReply);
     model.getHomeData({ callBack });
     await flush();
     expect(model.viewState).toBe(state);

@@ -25,7 +25,7 @@ vi.mock('../../common/cache/file_cache', () => ({
 const ok = (data: unknown) => ({ body: { code: 0, success: true, msg: 'ok', data } });
 const failed = (code: number, msg: string) => ({ body: { code, success: false, msg, data: null } });
 
-function answer(repository: string, ...replies: Reply[]): void {
+function answer(repository: string, ...replies: ScriptedReply[]): void {
   server.replies.set(repository, [...(server.replies.get(repository) ?? []), ...replies]);
 }
 
