@@ -83,5 +83,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Imports run one way, from the pages down: the page table in views/ hands the pages to the routing module.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/views/**', 'src/main.tsx', 'src/test_support/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map(
+          (node) => ({
+            selector: `${node}[source.value=/(^|\\x2F)views(\\x2F|$)/]`,
+            message: 'Only views/ and main.tsx import from views/; hand what is needed down instead.',
+          }),
+        ),
+      ],
+    },
+  },
   prettier,
 );

@@ -8,8 +8,8 @@ import { startChunksPlugin } from './build_start_chunks';
 
 // What a start goes on to import after the entry, by source module. Before the first paint: the preferences
 // store and either first page. After it, each list one chunk: what the first paint releases (the HTTP client,
-// the API clients, the stand-ins, the picture cache); the poster, the routing and the frame with the home tab;
-// the carousel.
+// the API clients, the stand-ins, the picture cache); the poster, the routing with its page table and the frame
+// with the home tab; the carousel.
 const START_MODULES = {
   firstPaint: [
     'node_modules/@capacitor/preferences/dist/esm/web.js',
@@ -30,6 +30,7 @@ const START_MODULES = {
     start_home: [
       'src/views/app/splash_poster_view.tsx',
       'src/common/route/app_route_helper.ts',
+      'src/views/app_routes.ts',
       'src/views/app/app_navigate.tsx',
       'src/views/home/home_scene.tsx',
       'src/manage/card_action_targets.ts',

@@ -3,12 +3,14 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global';
 import { MyApp, type FirstPages } from './common/my_app';
+import { installAppPages } from './common/route/app_pages';
 import { afterNextPaint, FirstPaint } from './common/startup/first_paint';
 import { LocalStoreManage } from './manage/local_store_manage';
 import { UserLoginManage } from './manage/user_login_manage';
 import { currentPlatform } from './platform/platform';
 import { hideSystemBars } from './platform/system_bars';
 import { StartupFailure } from './startup_failure';
+import { RefreshConfiguration } from './views/widget/refresh/refresh_defaults';
 
 // Each start shows one of the two first pages, so each is a chunk of its own.
 const importSplash = () => import('./views/app/app_splash');
@@ -30,6 +32,7 @@ function firstPage(Page: ComponentType) {
 }
 
 async function main(container: HTMLElement): Promise<void> {
+  installAppPages(() => import('./views/app_routes').then((routes) => routes.appPages));
   const root = createRoot(container);
   FirstPaint.hold();
   let complianceAccepted: boolean;
@@ -53,6 +56,7 @@ async function main(container: HTMLElement): Promise<void> {
         complianceAccepted={complianceAccepted}
         loginManager={UserLoginManage.instance}
         firstPage={pages}
+        refreshConfiguration={RefreshConfiguration}
       />
     </StrictMode>,
   );

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type { ChangeNotifier } from '../contract/change_notifier';
 import { ChangeNotifierProvider } from '../contract/use_notifier';
-import { RefreshConfiguration } from '../views/widget/refresh/refresh_defaults';
 import { LoadingOverlay } from './message/loading_overlay';
 import { AppNavigator } from './route/navigator';
 import { pageRoute } from './route/route';
@@ -27,10 +26,17 @@ export interface MyAppProps {
   /** Provided to the whole tree; the root view never disposes it. */
   loginManager: ChangeNotifier;
   firstPage: FirstPages;
+  /** Gives every refreshable list its header, footer and extents. */
+  refreshConfiguration: ComponentType<{ children?: ReactNode }>;
 }
 
 /** The root view: screen adaptation, the login manager, refresh defaults, the navigator and the overlay above it. */
-export function MyApp({ complianceAccepted, loginManager, firstPage }: MyAppProps) {
+export function MyApp({
+  complianceAccepted,
+  loginManager,
+  firstPage,
+  refreshConfiguration: RefreshConfiguration,
+}: MyAppProps) {
   const [firstRoute] = useState(() => {
     const page = complianceAccepted ? firstPage.splash : firstPage.compliance;
     if (page === undefined) throw new Error('the first page of this start was not given');

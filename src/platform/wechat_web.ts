@@ -9,7 +9,7 @@ import type {
   WeChatResponse,
   WeChatSdkPlugin,
   WeChatWebPageShare,
-} from './wechat';
+} from './wechat_definitions';
 
 // WeChat's own error codes: -1 a failed payment, -2 one the user cancelled.
 const PAY_RESPONSES: Readonly<Record<StandInScenario['wechatPay'], WeChatPayResponse>> = {

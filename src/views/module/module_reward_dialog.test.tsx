@@ -15,7 +15,7 @@ import {
   resetLogin,
   routeKinds,
   spyUpdateAccount,
-} from '../../test_support/wallet_harness';
+} from '../../test_support/page_harness';
 import { ModuleRewardDialog } from './module_reward_dialog';
 
 const ad = vi.hoisted(() => ({ requestPermission: vi.fn(), loadRewardVideo: vi.fn() }));

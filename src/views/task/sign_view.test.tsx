@@ -13,7 +13,7 @@ import {
   resetLogin,
   routeKinds,
   spyUpdateAccount,
-} from '../../test_support/wallet_harness';
+} from '../../test_support/page_harness';
 import { SignView } from './sign_view';
 
 const WEEK = [5, 10, 10, 15, 15, 20, 50];

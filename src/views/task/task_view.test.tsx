@@ -16,7 +16,7 @@ import {
   resetLogin,
   routeKinds,
   spyUpdateAccount,
-} from '../../test_support/wallet_harness';
+} from '../../test_support/page_harness';
 import { TaskView } from './task_view';
 
 const ad = vi.hoisted(() => ({ requestPermission: vi.fn(), loadRewardVideo: vi.fn() }));

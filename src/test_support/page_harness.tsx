@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
+import { HomeApi, type UploadBody } from '../api/home_api';
 import type { TaskNotifier } from '../api/task_notifier';
 import { BaseError } from '../common/error/base_error';
 import { EasyLoading } from '../common/message/easy_loading';
@@ -12,6 +13,7 @@ import { ScreenUtil } from '../common/screen/screen_util';
 import { ChangeNotifierProvider } from '../contract/use_notifier';
 import { UserAccountEntity } from '../entity/user_account_entity';
 import { UserLoginManage } from '../manage/user_login_manage';
+import type { HistoryOrder } from '../model/history_order';
 
 /** The requests an API method was asked for, answered by the test. */
 export class HeldCalls<T> {
@@ -78,3 +80,17 @@ export const routeKinds = () => NavigatorKey.require().entries.map((entry) => en
 
 export const spyUpdateAccount = () =>
   vi.spyOn(UserLoginManage.instance, 'updateUserAccount').mockImplementation(() => undefined);
+
+export interface HeldUpload {
+  body: UploadBody;
+  notifier: TaskNotifier<HistoryOrder | null>;
+}
+
+/** The photos a processing page sends, held for the test to answer. */
+export function holdUploads(): HeldUpload[] {
+  const uploads: HeldUpload[] = [];
+  vi.spyOn(HomeApi.prototype, 'uploadData').mockImplementation((body, notifier) => {
+    uploads.push({ body, notifier });
+  });
+  return uploads;
+}
