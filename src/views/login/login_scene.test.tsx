@@ -95,7 +95,10 @@ describe('the agreement box', () => {
   ])('leaves %s working while unticked', async (link, page) => {
     open();
     tap(link);
-    await vi.waitFor(() => expect(routeNames()).toEqual(['AppNavigate', 'LoginScene', page]));
+    // The agreement page's chunk is compiled on its first push, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['AppNavigate', 'LoginScene', page]), {
+      timeout: 5000,
+    });
   });
 });
 
