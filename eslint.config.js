@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
@@ -28,6 +29,23 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  { ...jsxA11y.flatConfigs.recommended, files: ['**/*.tsx'] },
+  {
+    // A tap on the loading overlay or a dialog's barrier is a pointer shortcut: the toast times out, the back closes it.
+    files: ['src/common/message/loading_overlay.tsx', 'src/common/route/navigator.tsx'],
+    rules: {
+      'jsx-a11y/click-events-have-key-events': 'off',
+      'jsx-a11y/no-static-element-interactions': 'off',
+    },
+  },
+  {
+    // The agreement text hears the clicks of its own links, which a keyboard fires on them as well.
+    files: ['src/views/app/agreement_page.tsx'],
+    rules: {
+      'jsx-a11y/click-events-have-key-events': 'off',
+      'jsx-a11y/no-noninteractive-element-interactions': 'off',
     },
   },
   {
@@ -62,6 +80,22 @@ export default tseslint.config(
             { group: ['**/common/global', '../global', './global'], message: 'Use common/app_facts.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Imports run one way, from the pages down: the page table in views/ hands the pages to the routing module.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/views/**', 'src/main.tsx', 'src/test_support/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression', 'ExportNamedDeclaration', 'ExportAllDeclaration'].map(
+          (node) => ({
+            selector: `${node}[source.value=/(^|\\x2F)views(\\x2F|$)/]`,
+            message: 'Only views/ and main.tsx import from views/; hand what is needed down instead.',
+          }),
+        ),
       ],
     },
   },

@@ -4,6 +4,40 @@ import { fakeServicePlugin } from './fake-service/vite_plugin';
 import { appDefines } from './build_defines';
 import { contentSecurityPolicyPlugin } from './build_csp';
 import { bundleReportPlugins } from './bundle_report';
+import { startChunksPlugin } from './build_start_chunks';
+
+// What a start goes on to import after the entry, by source module. Before the first paint: the preferences
+// store and either first page. After it, each list one chunk: what the first paint releases (the HTTP client,
+// the API clients, the stand-ins, the picture cache); the poster, the routing with its page table and the frame
+// with the home tab; the carousel.
+const START_MODULES = {
+  firstPaint: [
+    'node_modules/@capacitor/preferences/dist/esm/web.js',
+    'src/views/app/app_splash.tsx',
+    'src/views/app/app_compliance.tsx',
+  ],
+  afterFirstPaint: {
+    start_services: [
+      'node_modules/axios/index.js',
+      'src/api/user_api.ts',
+      'src/api/system_config_api.ts',
+      'node_modules/@capacitor/network/dist/esm/web.js',
+      'src/common/cache/file_cache.ts',
+      'src/platform/wechat_web.ts',
+      'src/platform/jverify_web.ts',
+      'src/platform/alipay_web.ts',
+    ],
+    start_home: [
+      'src/views/app/splash_poster_view.tsx',
+      'src/common/route/app_route_helper.ts',
+      'src/views/app_routes.ts',
+      'src/views/app/app_navigate.tsx',
+      'src/views/home/home_scene.tsx',
+      'src/manage/card_action_targets.ts',
+    ],
+    start_carousel: ['src/views/home/home_banner_carousel.tsx'],
+  },
+};
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -14,6 +48,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(apiBase),
+      startChunksPlugin(START_MODULES),
       fakeServicePlugin({ apiBase }),
       ...bundleReportPlugins(process.env.BUNDLE_REPORT_DIR),
     ],

@@ -176,3 +176,21 @@ test('feedback without photos sends an empty picture list', async ({ page, reque
   const [sent] = await recordedRequests(request, { method: 'POST', path: '/user/feedback' });
   expect(sent!.body).toEqual({ contact: '13800138000', content: '   ', imgList: [] });
 });
+
+test('pinyin composed near the content limit is committed whole', async ({ page, request }) => {
+  await openSendPage(page, request);
+  const content = sendPage(page).getByRole('textbox', { name: '意见反馈' });
+  const typed = 'a'.repeat(148);
+  await content.fill(typed);
+  const cdp = await page.context().newCDPSession(page);
+  for (let length = 1; length <= 'zhong'.length; length += 1) {
+    await cdp.send('Input.imeSetComposition', {
+      text: 'zhong'.slice(0, length),
+      selectionStart: length,
+      selectionEnd: length,
+    });
+  }
+  await expect(content).toHaveValue(`${typed}zhong`);
+  await cdp.send('Input.insertText', { text: '中' });
+  await expect(content).toHaveValue(`${typed}中`);
+});

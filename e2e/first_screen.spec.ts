@@ -5,6 +5,7 @@ import {
   dist,
   firstModuleCard,
   kb,
+  recordScriptRuns,
   recordStartFigures,
   resetQuietDouble,
   scriptsBeforeFirstPaint,
@@ -44,15 +45,16 @@ const starts: {
 ];
 
 for (const start of starts) {
-  test(`${start.name} loads at most 100 KB of gzipped JavaScript before its first paint`, async ({
+  test(`${start.name} runs at most 100 KB of gzipped JavaScript before its first paint`, async ({
     page,
     request,
   }) => {
     await recordStartFigures(page);
+    await recordScriptRuns(page);
     await start.open(page, request);
     const { files, gzipBytes } = await scriptsBeforeFirstPaint(page);
     console.log(
-      `${start.name}: ${kb(gzipBytes)} gzip JavaScript before first paint, in ${files.length} files`,
+      `${start.name}: ${kb(gzipBytes)} gzip JavaScript run before first paint, in ${files.length} files`,
     );
     for (const file of files) console.log(`  ${file}`);
     expect(files.length).toBeGreaterThan(0);

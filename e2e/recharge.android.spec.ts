@@ -2,6 +2,7 @@
 // pay through Alipay and cancel in WeChat Pay.
 import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { overlaps, textsOutside } from './layout_measure';
 import { SHOTS, startEachOnAFreshDouble, startLoggedIn, toast } from './module_journey';
 import { recordedRequests } from './recorded_requests';
 
@@ -165,4 +166,47 @@ test('a failing confirmation shows "支付成功" and then "请稍后手动刷�
   expect(await recordedRequests(request, { path: '/recharge/pay' })).toHaveLength(1);
   expect(await recordedRequests(request, { path: '/recharge/query' })).toHaveLength(1);
   await expect(rechargePage(page).getByText('普通用户')).toBeVisible();
+});
+
+test('while an order is requested, a tap above the sheet and the system back leave it open, and no second order goes out', async ({
+  page,
+  request,
+}) => {
+  const slowOrder = { path: '/recharge/pay', delayMs: 1500 };
+  expect((await request.post('api/__control/faults', { data: slowOrder })).ok()).toBe(true);
+  await openRechargePage(page, request);
+  await openSheet(page, 0);
+  await sheet(page).getByRole('radio', { name: '支付宝' }).click();
+  await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(toast(page, '请稍等.')).toBeVisible();
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+  await page.goBack();
+  await expect(sheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(rechargePage(page).getByText('会员时长：')).toBeVisible({ timeout: 10000 });
+  expect(await recordedRequests(request, { path: '/recharge/pay' })).toHaveLength(1);
+  expect(await recordedRequests(request, { path: '/recharge/query' })).toHaveLength(1);
+});
+
+test('long item names, periods and descriptions stay inside their cards and lines, clear of the price', async ({
+  page,
+  request,
+}) => {
+  const long = '很长的会员项目名称'.repeat(8);
+  await changeOffer(page, (data) => {
+    for (const item of data['vip_list'] as Record<string, unknown>[]) {
+      Object.assign(item, { name: `${String(item['name'])}${long}`, desc: long, vip_time: long });
+    }
+  });
+  await openRechargePage(page, request);
+  await page.screenshot({ path: `${SHOTS}/long_vip_items.png` });
+  expect(await textsOutside(cards(page))).toEqual([]);
+  for (const card of await cards(page).all()) {
+    expect(await overlaps(card.locator('span, s'))).toEqual([]);
+  }
+  await openSheet(page, 0);
+  expect(await textsOutside(sheet(page).locator('div:has(> span + span)'))).toEqual([]);
 });

@@ -1,9 +1,11 @@
 import { expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
+  firstHomePictureMs,
   readStartFigures,
   recordStartFigures,
   resetQuietDouble,
+  scriptRoundTripsBeforeFirstCard,
   storeReturningUser,
   type StartFigures,
 } from './start_measure';
@@ -17,8 +19,11 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1000) / 8,
 };
 const LONGEST_TASK_LIMIT_MS = 200;
-const FIRST_CARD_LIMIT_MS = 3000;
+const FIRST_CARD_LIMIT_MS = 2000;
+const SCRIPT_ROUND_TRIPS_LIMIT = 2;
 const THROTTLED_STARTS = 3;
+const WARM_TO_COLD_PICTURES_LIMIT = 0.8;
+const PICTURE_ROUNDS = 3;
 // The unthrottled start of this build shows the first card in about 0.6 s on this kind of machine when the
 // hardware is not shared with other work.
 const CALM_UNTHROTTLED_CARD_MS = 600;
@@ -29,13 +34,14 @@ const CALM_UNTHROTTLED_CARD_MS = 600;
 test.describe.configure({ retries: 2 });
 
 const fastest = (values: number[]) => Math.min(...values);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function startAgain(page: Page): Promise<StartFigures> {
   await page.reload();
   return readStartFigures(page);
 }
 
-test('a returning start on a slow phone shows the first module card within 3 s, without a long task', async ({
+test('a returning start on a slow phone shows the first module card within 2 s, without a long task or a queue of scripts', async ({
   page,
   request,
 }) => {
@@ -53,9 +59,16 @@ test('a returning start on a slow phone shows the first module card within 3 s, 
   await page.waitForLoadState('networkidle');
 
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  // A new build shares no script with the one before it: the count is made as if none were cached.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const uncached = await startAgain(page);
+  const roundTrips = await scriptRoundTripsBeforeFirstCard(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await page.waitForLoadState('networkidle');
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Another program on the machine only ever adds time to a start, so each figure is the best of three
   // throttled starts: what the app itself costs on the emulated phone.
   const slowStarts: StartFigures[] = [];
@@ -71,12 +84,50 @@ test('a returning start on a slow phone shows the first module card within 3 s, 
     plain > 0 ? `${(throttled / plain).toFixed(1)}×` : 'n/a';
   console.log(
     [
+      `sequential script round trips before the first card: ${roundTrips} (nothing cached, slow network; first card at ${uncached.firstCardMs.toFixed(0)} ms)`,
       `first module card: ${fast.firstCardMs.toFixed(0)} ms unthrottled, ${slow.firstCardMs.toFixed(0)} ms on the slow phone (${ratio(slow.firstCardMs, fast.firstCardMs)})`,
       `longest main-thread task: ${fast.longestTaskMs.toFixed(0)} ms unthrottled, ${slow.longestTaskMs.toFixed(0)} ms on the slow phone (${ratio(slow.longestTaskMs, fast.longestTaskMs)})`,
     ].join('\n'),
   );
   const hostFactor = Math.max(1, fast.firstCardMs / CALM_UNTHROTTLED_CARD_MS);
   console.log(`first-card budget on this machine now: ${(FIRST_CARD_LIMIT_MS * hostFactor).toFixed(0)} ms`);
+  expect(roundTrips).toBeLessThanOrEqual(SCRIPT_ROUND_TRIPS_LIMIT);
   expect(slow.longestTaskMs).toBeLessThanOrEqual(LONGEST_TASK_LIMIT_MS);
   expect(slow.firstCardMs).toBeLessThanOrEqual(FIRST_CARD_LIMIT_MS * hostFactor);
+});
+
+/** A returning user's page of its own, on the slow network: its picture cache starts empty. */
+async function slowNetworkPage(browser: Browser, request: APIRequestContext): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await storeReturningUser(page, request);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  return page;
+}
+
+test('on a slow network, a warm picture cache brings the first home pictures in at most 0.8 of the cold time', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await resetQuietDouble(request);
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let round = 0; round < PICTURE_ROUNDS; round += 1) {
+    const page = await slowNetworkPage(browser, request);
+    await page.goto('./');
+    cold.push(await firstHomePictureMs(page));
+    // The cache stores what the cold start fetched once the network has gone quiet.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    await page.reload();
+    warm.push(await firstHomePictureMs(page));
+    await page.context().close();
+  }
+  const ratio = median(warm) / median(cold);
+  console.log(
+    `first home pictures on the slow network: cold ${median(cold).toFixed(0)} ms, warm ${median(warm).toFixed(0)} ms, warm ÷ cold ${ratio.toFixed(2)}`,
+  );
+  expect(ratio).toBeLessThanOrEqual(WARM_TO_COLD_PICTURES_LIMIT);
 });

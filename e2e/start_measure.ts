@@ -44,6 +44,8 @@ export async function recordStartFigures(page: Page): Promise<void> {
       longTasks: [] as number[],
       firstPagePaintedAt: null as number | null,
       firstCardAt: null as number | null,
+      /** Scripts that have run to their end, with when (filled in by `recordScriptRuns`). */
+      ranScripts: [] as [string, number][],
     };
     Object.assign(window, { startFigures: figures });
     const pageObserver = new MutationObserver(() => {
@@ -73,6 +75,22 @@ export async function recordStartFigures(page: Page): Promise<void> {
   });
 }
 
+/** Milliseconds from the start of the page load until the home page shows its first service picture. */
+export async function firstHomePictureMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const pictures = document.querySelectorAll<HTMLImageElement>('[data-route-name="AppNavigate"] img');
+      const shown = [...pictures].some(
+        (img) => !img.src.includes('assets/images/') && img.complete && img.naturalWidth > 0,
+      );
+      return shown ? performance.now() : null;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 export interface StartFigures {
   /** Milliseconds from navigation start to the first module card. */
   firstCardMs: number;
@@ -91,15 +109,33 @@ export async function readStartFigures(page: Page): Promise<StartFigures> {
   return { firstCardMs: figures.firstCardAt!, longestTaskMs: figures.longestTaskMs };
 }
 
+/**
+ * Makes every script of the app note, on the page's own clock, when it has run to its end. A script that is only
+ * fetched ahead notes nothing until it runs. Needs `recordStartFigures` too; the browser cache is bypassed.
+ */
+export async function recordScriptRuns(page: Page): Promise<void> {
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const file = new URL(route.request().url()).pathname.replace(/^\//, '');
+    const headers = { ...response.headers() };
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    // Workers have no figures to note in; a plain statement also suits their classic scripts.
+    const note = `;globalThis.startFigures?.ranScripts?.push([${JSON.stringify(file)}, performance.now()]);`;
+    await route.fulfill({ response, headers, body: `${await response.text()}\n${note}\n` });
+  });
+}
+
 export interface ScriptsBeforePaint {
-  /** Files under dist/ that the page asked for before the app's first page was painted. */
+  /** Files under dist/ that ran before the app's first page was painted. */
   files: string[];
   gzipBytes: number;
 }
 
 /**
- * The JavaScript the page requested before the app's first page was painted, gzipped as a server would send it.
- * Needs `recordStartFigures` before the page was opened.
+ * The JavaScript that ran before the app's first page was painted, gzipped as a server would send it. What was
+ * fetched ahead and ran later does not count. Needs `recordStartFigures` and `recordScriptRuns` before the page
+ * was opened.
  */
 export async function scriptsBeforeFirstPaint(page: Page): Promise<ScriptsBeforePaint> {
   const paintAt = () =>
@@ -110,17 +146,50 @@ export async function scriptsBeforeFirstPaint(page: Page): Promise<ScriptsBefore
     );
   await expect.poll(paintAt).not.toBeNull();
   const paint = (await paintAt())!;
-  const urls = await page.evaluate(
-    (paint) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname),
-    paint,
+  const ran = await page.evaluate(
+    () => (window as unknown as { startFigures: { ranScripts: [string, number][] } }).startFigures.ranScripts,
   );
-  const files = [...new Set(urls)].map((path) => path.replace(/^\//, ''));
+  // Scripts still being rewritten when the journey ends would fail it.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  const files = [...new Set(ran.filter(([, at]) => at < paint).map(([file]) => file))];
   const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(`${dist}${file}`)).length, 0);
   return { files, gzipBytes };
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+/** The longest chain of requests in which each one starts only after the one before it has ended. */
+function longestSequentialChain(spans: Span[]): number {
+  const sorted = [...spans].sort((a, b) => a.start - b.start);
+  const depths: number[] = [];
+  for (const span of sorted) {
+    const before = depths.filter((_depth, at) => sorted[at]!.end <= span.start);
+    depths.push(1 + Math.max(0, ...before));
+  }
+  return Math.max(0, ...depths);
+}
+
+/**
+ * How many script round trips of the last start followed one another before its first module card: every
+ * script request the page made until then (the entry, its imports, preloads and workers), chained where one
+ * starts only after another has ended. Needs `recordStartFigures` before the page was opened.
+ */
+export async function scriptRoundTripsBeforeFirstCard(page: Page): Promise<number> {
+  await expect(firstModuleCard(page)).toBeVisible({ timeout: 20_000 });
+  const spans = await page.evaluate(() => {
+    const { firstCardAt } = (window as unknown as { startFigures: { firstCardAt: number | null } })
+      .startFigures;
+    return performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => firstCardAt !== null && entry.startTime < firstCardAt)
+      .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
+  });
+  return longestSequentialChain(spans);
+}

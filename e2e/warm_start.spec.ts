@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
+import { firstHomePictureMs } from './start_measure';
 
 const emptyReply = { code: 0, success: true, msg: '', data: null };
 const ROUNDS = 3;
@@ -13,22 +14,6 @@ async function quietPage(browser: Browser): Promise<Page> {
   await page.route('**/api/check/update', (route) => route.fulfill({ json: emptyReply }));
   await page.route('**/api/popup/config', (route) => route.fulfill({ json: { ...emptyReply, data: [] } }));
   return page;
-}
-
-/** Milliseconds from the start of the page load until the home page shows its first service picture. */
-async function firstHomePictureMs(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const pictures = document.querySelectorAll<HTMLImageElement>('[data-route-name="AppNavigate"] img');
-      const shown = [...pictures].some(
-        (img) => !img.src.includes('assets/images/') && img.complete && img.naturalWidth > 0,
-      );
-      return shown ? performance.now() : null;
-    },
-    undefined,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

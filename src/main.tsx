@@ -1,19 +1,20 @@
-import { lazy, StrictMode, Suspense, useLayoutEffect } from 'react';
+import { StrictMode, Suspense, useLayoutEffect } from 'react';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/global';
-import { MyApp } from './common/my_app';
+import { MyApp, type FirstPages } from './common/my_app';
+import { installAppPages } from './common/route/app_pages';
 import { afterNextPaint, FirstPaint } from './common/startup/first_paint';
 import { LocalStoreManage } from './manage/local_store_manage';
 import { UserLoginManage } from './manage/user_login_manage';
 import { currentPlatform } from './platform/platform';
 import { hideSystemBars } from './platform/system_bars';
 import { StartupFailure } from './startup_failure';
+import { RefreshConfiguration } from './views/widget/refresh/refresh_defaults';
 
 // Each start shows one of the two first pages, so each is a chunk of its own.
-const loadSplash = () => import('./views/app/app_splash').then((module) => ({ default: module.AppSplash }));
-const loadCompliance = () =>
-  import('./views/app/app_compliance').then((module) => ({ default: module.AppCompliance }));
+const importSplash = () => import('./views/app/app_splash');
+const importCompliance = () => import('./views/app/app_compliance');
 
 /** Lets the code held back for the first paint load once the first page has been drawn. */
 function FirstPaintSignal() {
@@ -31,17 +32,18 @@ function firstPage(Page: ComponentType) {
 }
 
 async function main(container: HTMLElement): Promise<void> {
+  installAppPages(() => import('./views/app_routes').then((routes) => routes.appPages));
   const root = createRoot(container);
   FirstPaint.hold();
   let complianceAccepted: boolean;
-  let pages: { splash: ComponentType; compliance: ComponentType };
+  let pages: FirstPages;
   try {
     await Global.setup();
     complianceAccepted = await LocalStoreManage.instance.getComplianceDialogShouldPop();
-    // The page shown is loaded before the first render; the other one only if it is ever opened.
+    // The root view opens only one of the two, so only that one is loaded, before the first render.
     pages = complianceAccepted
-      ? { splash: (await loadSplash()).default, compliance: lazy(loadCompliance) }
-      : { splash: lazy(loadSplash), compliance: (await loadCompliance()).default };
+      ? { splash: firstPage((await importSplash()).AppSplash) }
+      : { compliance: firstPage((await importCompliance()).AppCompliance) };
   } catch (failure) {
     // Start-up cannot go on without its awaited steps; say so instead of leaving a blank screen.
     root.render(<StartupFailure failure={failure} />);
@@ -53,7 +55,8 @@ async function main(container: HTMLElement): Promise<void> {
       <MyApp
         complianceAccepted={complianceAccepted}
         loginManager={UserLoginManage.instance}
-        firstPage={{ splash: firstPage(pages.splash), compliance: firstPage(pages.compliance) }}
+        firstPage={pages}
+        refreshConfiguration={RefreshConfiguration}
       />
     </StrictMode>,
   );

@@ -2,11 +2,13 @@
 // `window.harnessOrder`, and shows the module examples in `window.harnessExamples` when there are any.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../src/common/my_app';
+import { installAppPages } from '../../src/common/route/app_pages';
 import { AppRouteHelper } from '../../src/common/route/app_route_helper';
 import { ChangeNotifier } from '../../src/contract/change_notifier';
 import { ModuleExamples } from '../../src/model/base_ai_module';
 import { HistoryOrder } from '../../src/model/history_order';
 import { HomeImgExample } from '../../src/views/home/home_img_example';
+import { RefreshConfiguration } from '../../src/views/widget/refresh/refresh_defaults';
 
 type Json = Record<string, unknown>;
 const given = window as unknown as { harnessOrder?: Json; harnessExamples?: Json[] };
@@ -33,6 +35,7 @@ function HarnessHome() {
   );
 }
 
+installAppPages(() => import('../../src/views/app_routes').then((routes) => routes.appPages));
 const root = document.getElementById('root');
 if (root === null) throw new Error('no root element');
 createRoot(root).render(
@@ -40,5 +43,6 @@ createRoot(root).render(
     complianceAccepted
     loginManager={new ChangeNotifier()}
     firstPage={{ splash: <HarnessHome />, compliance: <HarnessHome /> }}
+    refreshConfiguration={RefreshConfiguration}
   />,
 );

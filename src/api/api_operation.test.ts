@@ -161,4 +161,41 @@ describe('decoding the envelope', () => {
     vi.spyOn(Injector.instance, 'repository').mockReturnValue(new HttpRepository('/home/config', token));
     expect(await call(StrictResp.fromJson)).toBe('nothing');
   });
+
+  it.each([
+    ['a success', () => reply({ code: 0, success: true, msg: 'ok', data: null }), ['success', 'end']],
+    ['a server refusal', () => reply({ code: 1401, success: false, msg: 'x', data: null }), ['error', 'end']],
+    ['a dropped connection', () => service.control.addFault({ drop: true }), ['error', 'end']],
+    [
+      'a cancellation',
+      async () => {
+        const token = new AbortController();
+        token.abort();
+        vi.spyOn(Injector.instance, 'repository').mockReturnValue(new HttpRepository('/home/config', token));
+      },
+      ['end'],
+    ],
+  ])('after %s the end is told once, after any answer', async (_case, arrange, expected) => {
+    await arrange();
+    const heard = await new Promise<string[]>((resolve) => {
+      const events: string[] = [];
+      runOperation(
+        {
+          repository: 'homeRepository',
+          request: { get: null },
+          decode: StrictResp.fromJson,
+          payload: dataOf,
+        },
+        new TaskNotifier(
+          () => events.push('error'),
+          () => events.push('success'),
+          () => {
+            events.push('end');
+            setTimeout(() => resolve(events), 50);
+          },
+        ),
+      );
+    });
+    expect(heard).toEqual(expected);
+  });
 });

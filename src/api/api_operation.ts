@@ -18,7 +18,7 @@ interface Operation<E extends BaseResp<unknown>, T> {
 
 /**
  * Runs one API operation: send through the endpoint's repository, decode the envelope and answer
- * the notifier exactly once; a cancelled request answers nothing.
+ * the notifier exactly once; a cancelled request answers nothing. The notifier's end follows in every case.
  */
 export function runOperation<E extends BaseResp<unknown>, T>(
   operation: Operation<E, T>,
@@ -30,13 +30,23 @@ export function runOperation<E extends BaseResp<unknown>, T>(
   } catch (failure) {
     reply = Promise.reject(failure);
   }
-  reply.then(
-    (body) => answer(operation, notifier, body),
-    (failure: unknown) => {
-      if (failure instanceof BaseException && failure.code === 1) return;
-      deliverError(notifier, BaseError.fromException(failure));
-    },
-  );
+  reply
+    .then(
+      (body) => answer(operation, notifier, body),
+      (failure: unknown) => {
+        if (failure instanceof BaseException && failure.code === 1) return;
+        deliverError(notifier, BaseError.fromException(failure));
+      },
+    )
+    .finally(() => endOf(notifier));
+}
+
+function endOf<T>(notifier: TaskNotifier<T>): void {
+  try {
+    notifier.onEnd();
+  } catch (failure) {
+    LogUtil.debugError(String(failure));
+  }
 }
 
 function send(repository: BaseRepository, request: Request): Promise<unknown> {

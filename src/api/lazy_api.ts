@@ -13,5 +13,8 @@ export function callLazily<M, T>(
   notifier: TaskNotifier<T>,
   call: (module: M) => void,
 ): void {
-  load().then(call, (failure: unknown) => notifier.onError(new BaseError(-1, String(failure))));
+  load().then(call, (failure: unknown) => {
+    notifier.onError(new BaseError(-1, String(failure)));
+    notifier.onEnd();
+  });
 }

@@ -5,6 +5,7 @@ import { useProvided } from '../contract/use_notifier';
 import { EasyLoading } from './message/easy_loading';
 import { MyApp } from './my_app';
 import { NavigatorKey } from './route/navigator_key';
+import { RefreshConfiguration } from '../views/widget/refresh/refresh_defaults';
 
 class FakeLoginManager extends ChangeNotifier {
   isLogin = false;
@@ -38,6 +39,7 @@ function renderApp(complianceAccepted: boolean, manager = new FakeLoginManager()
         ),
         compliance: <p>consent</p>,
       }}
+      refreshConfiguration={RefreshConfiguration}
     />,
   );
   return manager;

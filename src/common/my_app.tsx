@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type { ChangeNotifier } from '../contract/change_notifier';
 import { ChangeNotifierProvider } from '../contract/use_notifier';
-import { RefreshConfiguration } from '../views/widget/refresh/refresh_defaults';
 import { LoadingOverlay } from './message/loading_overlay';
 import { AppNavigator } from './route/navigator';
 import { pageRoute } from './route/route';
@@ -14,11 +13,12 @@ export const AppTitle = 'Velloran';
 export const supportedLocales = ['zh-CN', 'en-US'] as const;
 export const DesignSize = Object.freeze({ width: 1080, height: 1920 });
 
+/** The page a start opens must be given; the other one may be left out. */
 export interface FirstPages {
   /** Shown when consent was given on an earlier run. */
-  splash: ReactElement;
+  splash?: ReactElement;
   /** Shown on a first run, before consent. */
-  compliance: ReactElement;
+  compliance?: ReactElement;
 }
 
 export interface MyAppProps {
@@ -26,13 +26,22 @@ export interface MyAppProps {
   /** Provided to the whole tree; the root view never disposes it. */
   loginManager: ChangeNotifier;
   firstPage: FirstPages;
+  /** Gives every refreshable list its header, footer and extents. */
+  refreshConfiguration: ComponentType<{ children?: ReactNode }>;
 }
 
 /** The root view: screen adaptation, the login manager, refresh defaults, the navigator and the overlay above it. */
-export function MyApp({ complianceAccepted, loginManager, firstPage }: MyAppProps) {
-  const [firstRoute] = useState(() =>
-    pageRoute(complianceAccepted ? firstPage.splash : firstPage.compliance, '/', false),
-  );
+export function MyApp({
+  complianceAccepted,
+  loginManager,
+  firstPage,
+  refreshConfiguration: RefreshConfiguration,
+}: MyAppProps) {
+  const [firstRoute] = useState(() => {
+    const page = complianceAccepted ? firstPage.splash : firstPage.compliance;
+    if (page === undefined) throw new Error('the first page of this start was not given');
+    return pageRoute(page, '/', false);
+  });
   useEffect(() => {
     document.title = AppTitle;
     document.documentElement.lang = supportedLocales[0];

@@ -91,6 +91,9 @@ export class SystemConfigInfo {
   }
 }
 
+/** `isForce` of an update that cannot be put off. */
+export const FORCED_UPDATE = 1;
+
 /** A published new version of the application. */
 export class SystemVersionUpdateInfo {
   private _isForce = 0;
@@ -102,7 +105,7 @@ export class SystemVersionUpdateInfo {
   private _appFileMd5 = '';
   private _appLinkAddress = '';
 
-  /** 1 when the update is forced. */
+  /** `FORCED_UPDATE` when the update is forced. */
   get isForce(): number {
     return this._isForce;
   }

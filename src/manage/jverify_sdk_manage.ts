@@ -18,7 +18,8 @@ export type { OneClickCustomView, OneClickPageConfig } from '../platform/jverify
 
 export const ONE_CLICK_UNUSABLE_TEXT = '无法使用一键登入\n请尝试开启数据流量并重新验证或选择其他登入方式!';
 
-const TIMEOUT_MS = 10000;
+/** The time-out the SDK is given for its setup, its pre-login and each one-click login. */
+export const SDK_TIMEOUT_MS = 10000;
 const SDK_CONFIRMED = 6000;
 const SDK_CANCELLED = 6002;
 
@@ -85,7 +86,7 @@ export class JverifySdkManage {
 
   async preLogin(): Promise<void> {
     try {
-      const answer = await JverifySdk.preLogin({ timeoutMs: TIMEOUT_MS });
+      const answer = await JverifySdk.preLogin({ timeoutMs: SDK_TIMEOUT_MS });
       LogUtil.debugInfo(`preLogin: code=${answer.code} message=${answer.message}`);
     } catch (failure) {
       LogUtil.debugError(`preLogin failed: ${errorText(failure)}`);
@@ -127,7 +128,7 @@ export class JverifySdkManage {
         LogUtil.debugInfo(loggableResult(result));
         answer(oneClickResultCode(result.code), typeof result.message === 'string' ? result.message : '');
       });
-      await JverifySdk.loginAuth({ requestId, autoDismiss: true, timeoutMs: TIMEOUT_MS });
+      await JverifySdk.loginAuth({ requestId, autoDismiss: true, timeoutMs: SDK_TIMEOUT_MS });
     } catch (failure) {
       stopWaiting?.();
       answer(-1, errorText(failure));
@@ -167,7 +168,7 @@ export class JverifySdkManage {
       appKey: this.appKey,
       channel: this.channel,
       advertisingId: null,
-      timeoutMs: TIMEOUT_MS,
+      timeoutMs: SDK_TIMEOUT_MS,
       controlWifi: true,
     });
     await JverifySdk.isVerifySetup();

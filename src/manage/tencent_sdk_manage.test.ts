@@ -9,6 +9,15 @@ const wechat = await vi.hoisted(async () => {
 });
 const device = vi.hoisted(() => ({ platform: 'android' as 'android' | 'ios' | 'web', universalLink: '' }));
 
+const resumes = vi.hoisted(() => new Set<() => void>());
+vi.mock('../platform/app_lifecycle', () => ({
+  onAppResume: (listener: () => void) => {
+    resumes.add(listener);
+    return () => resumes.delete(listener);
+  },
+}));
+const comeBack = () => [...resumes].forEach((listener) => listener());
+
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => wechat.proxy, WebPlugin: class {} }));
 vi.mock('../platform/platform', () => ({
   currentPlatform: () => device.platform,
@@ -116,6 +125,43 @@ describe('TencentSdkManage.weiXinPlay', () => {
     respond({ type: 'pay', errCode: 0 });
     expect(login).not.toHaveBeenCalled();
     expect(payment.mock.calls).toEqual([[true, 'order-9']]);
+  });
+
+  it('a second hand-over leaves the first its answer: each answer reaches the flow of its own order', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const payDataOf = (prepayId: string) => JSON.stringify({ ...JSON.parse(PAY_DATA), prepay_id: prepayId });
+    await TencentSdkManage.instance.weiXinPlay('order-1', payDataOf('prepay-1'), first);
+    await TencentSdkManage.instance.weiXinPlay('order-2', payDataOf('prepay-2'), second);
+    await settle();
+    respond({ type: 'pay', errCode: 0, prepayId: 'prepay-1' });
+    expect(first.mock.calls).toEqual([[true, 'order-1']]);
+    expect(second).not.toHaveBeenCalled();
+    respond({ type: 'pay', errCode: -2 });
+    expect(second.mock.calls).toEqual([[false, '支付失败']]);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer after the app is back', [], [[false, '支付失败']]],
+    ['WeChat answering soon after the app is back', [{ type: 'pay', errCode: 0 }], [[true, 'order-9']]],
+  ])('with %s, the payment ends once', async (_case, answers, expected) => {
+    vi.useFakeTimers();
+    try {
+      const payment = vi.fn();
+      await TencentSdkManage.instance.weiXinPlay('order-9', PAY_DATA, payment);
+      await vi.advanceTimersByTimeAsync(0);
+      comeBack();
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const answer of answers) respond(answer);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(payment.mock.calls).toEqual(expected);
+      respond({ type: 'pay', errCode: -2 });
+      expect(payment.mock.calls).toEqual(expected);
+      expect(resumes.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a failed payment with the fixed text, once', async () => {

@@ -1,6 +1,5 @@
 import { Constant } from '../common/constant';
 import { LogUtil } from '../common/utils/log_util';
-import { WeiXinPayInfo } from '../model/user_recharge_config';
 import type { ShareConfig } from '../model/user_task_config';
 import { currentPlatform } from '../platform/platform';
 import {
@@ -15,7 +14,6 @@ const AUTH_SCOPE = 'snsapi_userinfo';
 // Twenty characters, echoed back by WeChat with the authorisation.
 const AUTH_STATE = 'velloran_wechat_auth';
 const PAY_SUCCESS = 'success';
-const PAY_FAILED_TEXT = '支付失败';
 
 /** The file type of a picture address: the extension of its path, without the dot; "" when there is none. */
 export function fileTypeOf(address: string): string {
@@ -114,34 +112,15 @@ export class TencentSdkManage {
 
   /**
    * One WeChat payment; answers whether WeChat took the request. Pay data that is not the JSON text of an
-   * object fails the promise before anything is sent. The callback is called once, for the payment's own
-   * answer only: a late authorisation answer cannot fail it, and a request WeChat does not take, which
-   * can never be answered, is reported as a failed payment at once.
+   * object fails the promise before anything is sent. The callback is called once, for this payment's own
+   * answer only: a late authorisation answer cannot fail it, a later hand-over does not take its answer
+   * (WeChat names the prepay id it answers for), and a request WeChat does not take, which can never be
+   * answered, is reported as a failed payment at once.
    */
   async weiXinPlay(orderId: string, payData: string, callback: ResultCallback<string>): Promise<boolean> {
-    const info = WeiXinPayInfo.fromPayData(payData);
-    let isAnswered = false;
-    const answer = (success: boolean) => {
-      if (isAnswered) return;
-      isAnswered = true;
-      callback(success, success ? orderId : PAY_FAILED_TEXT);
-    };
-    this.listen(['pay'], (result) => answer(result === PAY_SUCCESS));
-    const subscription = this.responseSubscription;
-    const isHandedOver = await WeChatSdk.pay({
-      appId: info.app_id ?? '',
-      partnerId: info.partner_id ?? '',
-      prepayId: info.prepay_id ?? '',
-      packageValue: info.package ?? '',
-      nonceStr: info.nonce_str ?? '',
-      timeStamp: info.time_stamp ?? 0,
-      sign: info.sign ?? '',
-    });
-    if (!isHandedOver && this.responseSubscription === subscription) {
-      this.disposeWeiXin();
-      answer(false);
-    }
-    return isHandedOver;
+    // Loaded with the first payment: nothing of it is needed to start the app.
+    const { payWithWeChat } = await import('./wechat_pay');
+    return payWithWeChat(this, orderId, payData, callback);
   }
 
   /** Shares a task's web page; answers WeChat's answer to the request. */

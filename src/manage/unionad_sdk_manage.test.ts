@@ -222,6 +222,31 @@ describe('reward videos', () => {
     ]);
   });
 
+  const video = { codeId: 'r1', rewardName: '金币', rewardAmount: 5, userId: '7', extra: null };
+  const verified = { ad: 'rewardVideo', type: 'verified', verified: true, amount: 5, name: '金币' };
+
+  it.each([
+    ['hears its verified reward once', [verified, verified], 1],
+    ['is dropped when its video fails', [{ ad: 'rewardVideo', type: 'error', error: 'x' }, verified], 0],
+    ['ignores a reward that is not verified', [{ ...verified, verified: false }], 0],
+  ])('the listener of the video loaded last %s', async (_case, events, heard) => {
+    const onReward = vi.fn();
+    await loadRewardVideo(video, onReward);
+    await settle();
+    for (const event of events) ads.emit('adEvent', event);
+    expect(onReward).toHaveBeenCalledTimes(heard);
+  });
+
+  it('a later load ends the listener of the video before it', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    await loadRewardVideo(video, first);
+    await loadRewardVideo(video, second);
+    await settle();
+    ads.emit('adEvent', verified);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('replaces the caller’s loading overlay with the failure toast when the SDK refuses the load', async () => {
     ads.answer('loadRewardVideo', () => Promise.reject(new Error('not registered')));
     EasyLoading.show('请稍等..');

@@ -136,6 +136,9 @@ function errorText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
+// The reward listener of the video loaded last: it lives with that video, whoever asked for it has gone since.
+let videoReward: (() => void) | null = null;
+
 /** Acts on one event of the SDK's full-screen ads, after printing its line. */
 export function handleAdEvent(event: AdEvent): void {
   const line = adEventLine(event);
@@ -147,10 +150,16 @@ export function handleAdEvent(event: AdEvent): void {
         if (EasyLoading.isShow) EasyLoading.dismiss();
         break;
       case 'error':
+        videoReward = null;
         EasyLoading.showError(REWARD_FAILED_TEXT);
         break;
       case 'verified':
-        if (event.verified === true) EventBusAsync.instance.fire(new RewardAdEvent());
+        if (event.verified === true) {
+          EventBusAsync.instance.fire(new RewardAdEvent());
+          const reward = videoReward;
+          videoReward = null;
+          reward?.();
+        }
         break;
       case 'ready':
         AdNetwork.showRewardVideo().catch(reportFailure('show reward video'));
@@ -224,9 +233,11 @@ export class UnionadSdkManage {
 
   /**
    * Loads a reward video, which shows itself once ready. A load the SDK refuses outright is reported like
-   * a failed video, so that a loading overlay put up by the caller never stays.
+   * a failed video, so that a loading overlay put up by the caller never stays. `onReward` hears this video's
+   * verified reward once, also after its caller has gone; a failed video, or the next load, ends it.
    */
-  async loadRewardVideo(options: RewardVideoOptions): Promise<void> {
+  async loadRewardVideo(options: RewardVideoOptions, onReward: (() => void) | null = null): Promise<void> {
+    videoReward = onReward;
     try {
       await AdNetwork.loadRewardVideo(rewardVideoRequest(options));
     } catch (failure) {
@@ -246,8 +257,11 @@ export class UnionadSdkManage {
 }
 
 /** Loads a reward video through the ad network service; see `UnionadSdkManage.loadRewardVideo`. */
-export function loadRewardVideo(options: RewardVideoOptions): Promise<void> {
-  return UnionadSdkManage.instance.loadRewardVideo(options);
+export function loadRewardVideo(
+  options: RewardVideoOptions,
+  onReward: (() => void) | null = null,
+): Promise<void> {
+  return UnionadSdkManage.instance.loadRewardVideo(options, onReward);
 }
 
 /** The SDK's permission status for reward videos; `PERMISSION_UNKNOWN` when it could not be asked. */

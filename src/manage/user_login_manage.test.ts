@@ -15,7 +15,7 @@ const server = vi.hoisted(() => ({
   pending: [] as TaskNotifier<unknown>[],
   hold: false,
   headers: [] as (string | null)[],
-  cancelAnswer: null as { message: string } | { error: BaseError } | null,
+  cancelAnswer: null as { message: string } | { error: BaseError } | 'cancelled' | null,
 }));
 
 vi.mock('../api/user_api', () => ({
@@ -34,9 +34,13 @@ vi.mock('../api/user_api', () => ({
     userCancel(notifier: TaskNotifier<string>) {
       const answer = server.cancelAnswer;
       if (answer === null) return;
-      queueMicrotask(() =>
-        'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.message),
-      );
+      queueMicrotask(() => {
+        if (typeof answer === 'object') {
+          if ('error' in answer) notifier.onError(answer.error);
+          else notifier.onSuccess(answer.message);
+        }
+        notifier.onEnd();
+      });
     }
   },
 }));
@@ -230,6 +234,19 @@ describe('closing the account', () => {
     expect(toasts).toEqual(['账号已注销']);
     expect([manager().isLogin, manager().token, server.headers.at(-1)]).toEqual([false, null, null]);
     expect(LocalStoreManage.instance.getUserToken()).toBe('');
+  });
+
+  it('settles when its request is cancelled, toasting nothing and staying logged in', async () => {
+    server.answers.push({ account: account(15) });
+    manager().userLogin('t-11');
+    await flush();
+    server.cancelAnswer = 'cancelled';
+    const settled = vi.fn();
+    void manager().userCancel().then(settled);
+    await flush();
+    expect(settled).toHaveBeenCalledOnce();
+    expect(toasts).toEqual([]);
+    expect(manager().isLogin).toBe(true);
   });
 
   it('toasts the failure and stays logged in when the service refuses', async () => {

@@ -60,18 +60,16 @@ export class UserLoginManage extends ChangeNotifier {
   }
 
   /** Resolves once the reply has been handled (a cancelled request never answers, so neither does this). */
+  /** Settles when the request has ended, however it ended, so that the caller's one-at-a-time guard is freed. */
   userCancel(): Promise<void> {
     return new Promise((resolve) => {
       const notifier = new TaskNotifier<string>(
-        (error) => {
-          EasyLoading.showToast(error.message);
-          resolve();
-        },
+        (error) => EasyLoading.showToast(error.message),
         (message) => {
           EasyLoading.showToast(message);
           this.userLogout();
-          resolve();
         },
+        resolve,
       );
       callLazily(loadUserApi, notifier, ({ UserApi }) => new UserApi().userCancel(notifier));
     });

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import type { JsonObject } from '../common/utils/json_reader';
-import type { AlipayPayRequest, AlipaySdkPlugin } from './alipay';
+import type { AlipayPayRequest, AlipaySdkPlugin } from './alipay_definitions';
 import { standIn } from './stand_in';
 
 /** Pays at once with the scenario's status; a failure carries the scenario's memo. */

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { JverifySdkPlugin, OneClickResult, SdkAnswer } from './jverify';
+import type { JverifySdkPlugin, OneClickResult, SdkAnswer } from './jverify_definitions';
 import { standIn } from './stand_in';
 
 const STAND_IN_CODES = { ok: 6000, cancelled: 6002, failed: 6001 } as const;

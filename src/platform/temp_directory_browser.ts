@@ -1,4 +1,10 @@
-import { BROWSER_FOLDER, isNotFound, segmentsOf, type TempDirectory, type TempEntry } from './temp_directory';
+import {
+  BROWSER_FOLDER,
+  isNotFound,
+  segmentsOf,
+  type TempDirectory,
+  type TempEntry,
+} from './temp_directory_definitions';
 
 interface ListableDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { segmentsOf, type TempDirectory, type TempEntry } from './temp_directory';
+import { segmentsOf, type TempDirectory, type TempEntry } from './temp_directory_definitions';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';

@@ -4,14 +4,15 @@ import { standIn } from './stand_in';
 import type {
   WeChatAuthRequest,
   WeChatPayRequest,
+  WeChatPayResponse,
   WeChatRegistration,
   WeChatResponse,
   WeChatSdkPlugin,
   WeChatWebPageShare,
-} from './wechat';
+} from './wechat_definitions';
 
 // WeChat's own error codes: -1 a failed payment, -2 one the user cancelled.
-const PAY_RESPONSES: Readonly<Record<StandInScenario['wechatPay'], WeChatResponse>> = {
+const PAY_RESPONSES: Readonly<Record<StandInScenario['wechatPay'], WeChatPayResponse>> = {
   ok: { type: 'pay', errCode: 0, errStr: null },
   failed: { type: 'pay', errCode: -1, errStr: '支付失败' },
   cancelled: { type: 'pay', errCode: -2, errStr: '用户取消' },
@@ -45,8 +46,8 @@ export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
     return { value: true };
   }
 
-  async pay(_request: WeChatPayRequest): Promise<{ value: boolean }> {
-    this.respondLater(PAY_RESPONSES[standIn().wechatPay]);
+  async pay(request: WeChatPayRequest): Promise<{ value: boolean }> {
+    this.respondLater({ ...PAY_RESPONSES[standIn().wechatPay], prepayId: request.prepayId });
     return { value: true };
   }
 

@@ -141,6 +141,17 @@ describe('one send at a time', () => {
     expect(submissions).toHaveLength(2);
   });
 
+  it('a cancelled send takes the overlay down and lets the next tap send', async () => {
+    const model = filledForm();
+    const callBack = vi.fn();
+    await model.uploadData(callBack);
+    submissions[0]!.notifier.onEnd();
+    expect(EasyLoading.isShow).toBe(false);
+    expect(callBack).not.toHaveBeenCalled();
+    await model.uploadData(callBack);
+    expect(submissions).toHaveLength(2);
+  });
+
   it('reads both texts as they are once the photos are encoded', async () => {
     const model = filledForm('旧的意见', '旧的联系方式');
     let release!: () => void;

@@ -37,6 +37,8 @@ export class FeedBackSendViewModule extends BaseViewModel {
   /** Exactly five entries, in the order on screen and on the wire. */
   readonly slots: (PickedPhoto | null)[] = Array.from({ length: SLOT_COUNT }, () => null);
   content = '';
+  /** The content as it was when an input-method composition began; null outside one. */
+  private contentBeforeComposition: string | null = null;
   contact = '';
   /** True from a send that passed validation until its answer: a send runs one at a time. */
   isSending = false;
@@ -47,8 +49,23 @@ export class FeedBackSendViewModule extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * While an input method composes, its text is taken as it comes and the limit waits for the composition's end:
+   * cutting the field part-way would break the composition and leave its letters behind.
+   */
+  startComposition(): void {
+    this.contentBeforeComposition ??= this.content;
+  }
+
   setContent(text: string): void {
-    this.content = limitContent(this.content, text);
+    this.content = this.contentBeforeComposition === null ? limitContent(this.content, text) : text;
+    this.notifyListeners();
+  }
+
+  endComposition(text: string): void {
+    const before = this.contentBeforeComposition ?? this.content;
+    this.contentBeforeComposition = null;
+    this.content = limitContent(before, text);
     this.notifyListeners();
   }
 
@@ -100,6 +117,12 @@ export class FeedBackSendViewModule extends BaseViewModel {
         () => {
           this.isSending = false;
           callBack(true, 'success');
+        },
+        () => {
+          // Still set only after a cancelled send, which answers nothing: free the form again.
+          if (!this.isSending) return;
+          this.isSending = false;
+          EasyLoading.dismiss();
         },
       ),
     );

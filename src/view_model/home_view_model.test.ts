@@ -4,28 +4,16 @@ import { EasyLoading } from '../common/message/easy_loading';
 import { ViewState } from '../contract/view_state';
 import { BaseAiModule } from '../model/base_ai_module';
 import { HomeViewModel, POP_UP_DELAY_MS, grepAiCard } from './home_view_model';
-
-type Reply = { body: unknown } | { failure: unknown };
+import type { ScriptedReply } from '../test_support/scripted_injector';
 
 const server = vi.hoisted(() => ({
-  replies: new Map<string, Reply[]>(),
+  replies: new Map<string, ScriptedReply[]>(),
   asked: [] as string[],
 }));
 
-vi.mock('../repository/injector', () => ({
-  Injector: {
-    instance: {
-      repository: (name: string) => ({
-        loadData: () => {
-          server.asked.push(name);
-          const reply = server.replies.get(name)?.shift();
-          if (reply === undefined) return new Promise(() => undefined);
-          return 'body' in reply ? Promise.resolve(reply.body) : Promise.reject(reply.failure);
-        },
-      }),
-    },
-  },
-}));
+vi.mock('../repository/injector', async () =>
+  (await import('../test_support/scripted_injector')).scriptedInjector(server),
+);
 
 const logout = vi.hoisted(() => vi.fn());
 vi.mock('../contract/page_services', () => ({
@@ -41,7 +29,7 @@ const envelope = (data: unknown, code = 0, msg = 'ok') => ({
   body: { code, success: code === 0, msg, data },
 });
 
-function answer(repository: string, ...replies: Reply[]): void {
+function answer(repository: string, ...replies: ScriptedReply[]): void {
   server.replies.set(repository, [...(server.replies.get(repository) ?? []), ...replies]);
 }
 
@@ -90,7 +78,7 @@ describe('HomeViewModel.getHomeData', () => {
     const callBack = vi.fn();
     const notified = vi.fn();
     model.addListener(notified);
-    answer('homeRepository', reply as Reply);
+    answer('homeRepository', reply as ScriptedReply);
     model.getHomeData({ callBack });
     await flush();
     expect(model.viewState).toBe(state);

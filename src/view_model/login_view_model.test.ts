@@ -7,7 +7,16 @@ import { ScreenUtil } from '../common/screen/screen_util';
 import { JverifySdkManage } from '../manage/jverify_sdk_manage';
 import { TencentSdkManage } from '../manage/tencent_sdk_manage';
 import { CustomCloseId, oneClickCustomViews, oneClickPageConfig } from './login_auth_page';
-import { LoginViewModel } from './login_view_model';
+import { LoginViewModel, ONE_CLICK_GIVE_UP_MS } from './login_view_model';
+
+const resumeListeners = vi.hoisted(() => new Set<() => void>());
+vi.mock('../platform/app_lifecycle', () => ({
+  onAppResume: (listener: () => void) => {
+    resumeListeners.add(listener);
+    return () => resumeListeners.delete(listener);
+  },
+}));
+const comeBackToForeground = () => [...resumeListeners].forEach((listener) => listener());
 
 type Answers = [boolean, string][];
 
@@ -30,7 +39,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resumeListeners.clear();
+});
 
 function started(start: (model: LoginViewModel, answers: Answers) => void) {
   const model = new LoginViewModel();
@@ -84,6 +97,39 @@ describe('one-click login', () => {
     apiCalls[0]!.notifier.onSuccess('user-token');
     oneClick(model, answers);
     expect(jverify.startLoginAuth).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['the app comes back to the foreground', comeBackToForeground],
+    ['the SDK has long passed its time-out', () => vi.advanceTimersByTime(ONE_CLICK_GIVE_UP_MS)],
+  ])('ends an attempt whose result never arrives once %s, and a new tap replaces it', (_case, stall) => {
+    vi.useFakeTimers();
+    const { model, answers } = started(oneClick);
+    const unanswered = sdkCallback!;
+    vi.advanceTimersByTime(ONE_CLICK_GIVE_UP_MS - 1);
+    oneClick(model, answers);
+    expect(jverify.startLoginAuth).toHaveBeenCalledTimes(1);
+
+    stall();
+    oneClick(model, answers);
+    expect(jverify.startLoginAuth).toHaveBeenCalledTimes(2);
+    unanswered(0, 'stale-operator-token');
+    sdkCallback!(0, 'operator-token');
+    expect(apiCalls.map((call) => call.value)).toEqual(['operator-token']);
+    apiCalls[0]!.notifier.onSuccess('user-token');
+    expect(answers).toEqual([[true, 'user-token']]);
+  });
+
+  it('still logs in with a result that comes after the app is back, and holds taps while that login runs', () => {
+    const { model, answers } = started(oneClick);
+    comeBackToForeground();
+    sdkCallback!(0, 'operator-token');
+    oneClick(model, answers);
+    comeBackToForeground();
+    oneClick(model, answers);
+    expect(jverify.startLoginAuth).toHaveBeenCalledTimes(1);
+    apiCalls[0]!.notifier.onSuccess('user-token');
+    expect(answers).toEqual([[true, 'user-token']]);
   });
 
   it('lets the pop-up close button dismiss the authorisation page', () => {
@@ -190,10 +236,25 @@ describe('WeChat login', () => {
     },
   );
 
-  it('ignores a second start while a WeChat login is under way', () => {
+  it('lets a new tap replace an attempt that WeChat took but never answered', async () => {
+    let handOver!: (isHandedOver: boolean) => void;
+    handedOver = new Promise((resolve) => (handOver = resolve));
     const { model, answers } = started(weChatLogin);
+    handedOver = Promise.resolve(true);
     weChatLogin(model, answers);
-    expect(weChat.listenWeiXinResponse).toHaveBeenCalledTimes(1);
+    expect(weChat.listenWeiXinResponse).toHaveBeenCalledTimes(2);
+    expect(weChat.startWeiXinLogin).toHaveBeenCalledTimes(2);
+    // The first request's late refusal belongs to an attempt that has been replaced.
+    handOver(false);
+    await Promise.resolve();
+    expect(answers).toEqual([]);
+    response!('wechat-code');
+    apiCalls[0]!.notifier.onSuccess('user-token');
+    expect(answers).toEqual([[true, 'user-token']]);
+  });
+
+  it('ignores a second start while the service logs the WeChat code in', () => {
+    const { model, answers } = started(weChatLogin);
     response!('wechat-code');
     weChatLogin(model, answers);
     expect(weChat.listenWeiXinResponse).toHaveBeenCalledTimes(1);

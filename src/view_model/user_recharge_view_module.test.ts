@@ -106,6 +106,27 @@ describe('UserRechargeViewModule coupon claim', () => {
     expect(couponCalls).toHaveLength(1);
   });
 
+  it.each([
+    ['succeeded', (n: TaskNotifier<void>) => n.onSuccess()],
+    ['failed', (n: TaskNotifier<void>) => n.onError(new BaseError(-1, '网络异常'))],
+    ['was cancelled', (n: TaskNotifier<void>) => n.onEnd()],
+  ])(
+    'one claim at a time: a tap during a claim sends nothing; after one that %s, the overlay is gone',
+    (_case, end) => {
+      const model = loaded();
+      model.receiveCoupon();
+      model.receiveCoupon();
+      expect(couponCalls).toHaveLength(1);
+      act(() => {
+        end(couponCalls[0]!.notifier);
+        couponCalls[0]!.notifier.onEnd();
+      });
+      expect(EasyLoading.isShow).toBe(false);
+      model.receiveCoupon();
+      expect(couponCalls).toHaveLength(model.couponReceived ? 1 : 2);
+    },
+  );
+
   it('a failed claim is silent and leaves the coupon unclaimed', () => {
     const model = loaded();
     model.receiveCoupon();
@@ -116,6 +137,51 @@ describe('UserRechargeViewModule coupon claim', () => {
 });
 
 describe('UserRechargeViewModule payment', () => {
+  it('runs one payment at a time, from the order request until its confirmation has ended', async () => {
+    vi.spyOn(AliPaySdkManage.instance, 'play').mockImplementation(async (id, _data, answer) => {
+      answer(true, id);
+    });
+    let queryNotifier: TaskNotifier<string> | null = null;
+    vi.spyOn(RechargeApi.prototype, 'rechargeQuery').mockImplementation((_id, notifier) => {
+      queryNotifier = notifier;
+    });
+    const model = loaded();
+    const paid = vi.fn();
+    model.rechargePay(20, 1, paid);
+    model.rechargePay(20, 1, vi.fn());
+    expect(payCalls).toHaveLength(1);
+    act(() => payCalls[0]!.notifier.onSuccess(order('VR1', 'pay-data')));
+    await vi.waitFor(() => expect(paid).toHaveBeenCalledWith(true, 'VR1'));
+    model.rechargePay(20, 1, vi.fn());
+    expect(payCalls).toHaveLength(1);
+    model.rechargeQuery('VR1', vi.fn());
+    expect(model.isPaying).toBe(true);
+    queryNotifier!.onEnd();
+    expect(model.isPaying).toBe(false);
+    model.rechargePay(20, 1, vi.fn());
+    expect(payCalls).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a failed order request',
+      (n: TaskNotifier<UserRechargePayEntity | null>) => n.onError(new BaseError(-1, 'x')),
+    ],
+    ['a reply without an order', (n: TaskNotifier<UserRechargePayEntity | null>) => n.onSuccess(null)],
+    ['a cancelled order request', () => undefined],
+  ])('%s ends the payment: the overlay goes and a new one may start', (_case, answer) => {
+    const model = loaded();
+    model.rechargePay(10, 1, vi.fn());
+    act(() => {
+      answer(payCalls[0]!.notifier);
+      payCalls[0]!.notifier.onEnd();
+    });
+    expect(EasyLoading.instance.content?.kind).not.toBe('loading');
+    expect(model.isPaying).toBe(false);
+    model.rechargePay(10, 1, vi.fn());
+    expect(payCalls).toHaveLength(2);
+  });
+
   it('a failed order request answers the failure with its message', () => {
     const callback = vi.fn();
     loaded().rechargePay(20, 1, callback);

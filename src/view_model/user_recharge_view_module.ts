@@ -25,6 +25,9 @@ export class UserRechargeViewModule extends BaseViewModel {
   payOrder: UserRechargePayEntity | null = null;
   couponReceived = false;
   selectedIndex = 0;
+  /** True from an order request until that payment has ended: failed, or its confirmation answered. */
+  isPaying = false;
+  private isClaiming = false;
 
   getRechargeData(): void {
     this.setState(ViewState.Loading);
@@ -49,22 +52,31 @@ export class UserRechargeViewModule extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Claims the offered coupon; a failure is silent and leaves it unclaimed. */
+  /** Claims the offered coupon, one claim at a time; a failure is silent and leaves it unclaimed. */
   receiveCoupon(): void {
     const couponId = this.config?.coupon?.coupon_id;
-    if (this.couponReceived || couponId === null || couponId === undefined) return;
+    if (this.couponReceived || this.isClaiming || couponId === null || couponId === undefined) return;
+    this.isClaiming = true;
+    const end = () => {
+      this.isClaiming = false;
+      EasyLoading.dismiss();
+    };
     EasyLoading.show(PleaseWaitText);
     new RechargeApi().receiveCoupon(
       couponId,
       new TaskNotifier(
         () => {
-          EasyLoading.dismiss();
+          end();
           this.notifyListeners();
         },
         () => {
-          EasyLoading.dismiss();
+          end();
           this.couponReceived = true;
           this.notifyListeners();
+        },
+        () => {
+          // A cancelled claim answers nothing but must not keep the overlay or the guard.
+          if (this.isClaiming) end();
         },
       ),
     );
@@ -83,27 +95,44 @@ export class UserRechargeViewModule extends BaseViewModel {
   /**
    * Asks for a payment order and hands it to the payment app of the pay type. The callback answers once: the
    * order id when the payment went through, else a message. An order that cannot be paid (none in the reply, or
-   * a payment app that cannot take it) is toasted here and answered as a failure.
+   * a payment app that cannot take it) is toasted here and answered as a failure. One payment at a time for the
+   * page: a call while `isPaying` does nothing.
    */
   rechargePay(payType: number, rechargeItemId: number, callback: ResultCallback<string>): void {
+    if (this.isPaying) return;
+    this.isPaying = true;
+    // A failed payment ends here; a paid one ends when its confirmation has ended.
+    const answer: ResultCallback<string> = (success, data) => {
+      if (!success) this.isPaying = false;
+      callback(success, data);
+    };
+    let isAnswered = false;
     EasyLoading.show(PleaseWaitText);
     new RechargeApi().rechargePay(
       payType,
       rechargeItemId,
       new TaskNotifier(
         (error) => {
+          isAnswered = true;
           EasyLoading.dismiss();
-          callback(false, error.message);
+          answer(false, error.message);
         },
         (order) => {
+          isAnswered = true;
           EasyLoading.dismiss();
           if (order === null || order.order_id === '' || order.pay_data === '') {
             EasyLoading.showToast(NoOrderText);
-            callback(false, NoOrderText);
+            answer(false, NoOrderText);
             return;
           }
           this.payOrder = order;
-          void this.handOver(payType, order, callback);
+          void this.handOver(payType, order, answer);
+        },
+        () => {
+          if (isAnswered) return;
+          // Cancelled: no order exists, so the page may start another payment.
+          EasyLoading.dismiss();
+          this.isPaying = false;
         },
       ),
     );
@@ -135,12 +164,14 @@ export class UserRechargeViewModule extends BaseViewModel {
     }
   }
 
+  /** Asks the service to confirm a paid order; the page's payment ends when this request has ended. */
   rechargeQuery(orderId: string, callback: ResultCallback<string>): void {
     new RechargeApi().rechargeQuery(
       orderId,
       new TaskNotifier(
         (error) => callback(false, error.message),
         (message) => callback(true, message),
+        () => (this.isPaying = false),
       ),
     );
   }

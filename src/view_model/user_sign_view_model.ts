@@ -24,7 +24,8 @@ export class UserSignViewModel extends BaseViewModel {
   signDetail: UserSignDetail | null = null;
   /** True while a sign-in request is under way: further taps send nothing. */
   isSigning = false;
-  // Set by a successful sign-in, so that a tap before the reloaded state arrives sends nothing either.
+  // Set by a successful sign-in until the next load of the card has ended: from then on the state it
+  // loaded decides, and where that load failed, a further tap lets the service answer.
   private hasSigned = false;
 
   getData(): void {
@@ -38,6 +39,7 @@ export class UserSignViewModel extends BaseViewModel {
           this.signDetail = detail ?? this.signDetail;
           this.setState(this.signDetail === null ? ViewState.Error : ViewState.Content);
         },
+        () => (this.hasSigned = false),
       ),
     );
   }
@@ -66,6 +68,7 @@ export class UserSignViewModel extends BaseViewModel {
           this.hasSigned = true;
           callBack(true, null);
         },
+        () => (this.isSigning = false),
       ),
     );
   }

@@ -7,6 +7,12 @@ import type { ResultCallback } from '../manage/result_callback';
 import { UserLoginManage } from '../manage/user_login_manage';
 import type { UserTaskConfig } from '../model/user_task_config';
 
+/** The coin pages hear of the coins, and the account is reloaded. */
+function tellRewardEarned(): void {
+  EventBusAsync.instance.fire(new TaskSuccessEvent());
+  UserLoginManage.instance.updateUserAccount();
+}
+
 /** The task centre's lists and the reporting of finished tasks. */
 export class UserTaskViewModel extends BaseViewModel {
   static readonly typeName = 'UserTaskViewModel';
@@ -28,9 +34,16 @@ export class UserTaskViewModel extends BaseViewModel {
     if (this.disposed) return;
     super.dispose();
     this.stopRewards?.();
-    if (!this.taskSucceeded) return;
-    EventBusAsync.instance.fire(new TaskSuccessEvent());
-    UserLoginManage.instance.updateUserAccount();
+    if (this.taskSucceeded) tellRewardEarned();
+  }
+
+  /**
+   * Coins earned by a task of this section: while it is open they are told once when it goes; once it has
+   * gone, a late reward (a report's answer, a video verified after leaving) is told at once.
+   */
+  rewardEarned(): void {
+    if (this.disposed) tellRewardEarned();
+    else this.taskSucceeded = true;
   }
 
   getData(): void {
@@ -53,12 +66,16 @@ export class UserTaskViewModel extends BaseViewModel {
     return [...(this.taskDetail?.daily ?? []), ...(this.taskDetail?.newborn_zone ?? [])];
   }
 
-  reportTask(taskId: number, callBack: ResultCallback<string>): void {
-    new UserApi().reportTask(
-      taskId,
-      new TaskNotifier(
-        (error) => callBack(false, error.message),
-        (message) => callBack(true, message),
+  /** Settles when the request has ended, however it ended: a cancelled one answers nothing but still settles. */
+  reportTask(taskId: number, callBack: ResultCallback<string>): Promise<void> {
+    return new Promise((settle) =>
+      new UserApi().reportTask(
+        taskId,
+        new TaskNotifier(
+          (error) => callBack(false, error.message),
+          (message) => callBack(true, message),
+          settle,
+        ),
       ),
     );
   }

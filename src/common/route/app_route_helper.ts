@@ -5,6 +5,8 @@ import type { BaseMessage } from '../../model/base_message';
 import type { HistoryOrder } from '../../model/history_order';
 import { EasyLoading } from '../message/easy_loading';
 import { LogUtil } from '../utils/log_util';
+import { appPageTable } from './app_pages';
+import type { AppPageName, AppPageProps } from './app_pages';
 import { NavigatorKey } from './navigator_key';
 import { PageLoadFailedText } from './page_load_failed';
 import { dialogRoute, pageRoute, routeNameOf, sheetRoute } from './route';
@@ -50,9 +52,23 @@ async function pushLazyPage<T>(
   return popped;
 }
 
+/** Pushes a page of the page table that the entry point installed, under the same rules as `pushLazy`. */
+function pushAppPage<Name extends AppPageName, T = unknown>(
+  name: Name,
+  props: AppPageProps[Name],
+  options?: LazyPushOptions,
+): Promise<T | null> {
+  const build = async () => {
+    const page = await (await appPageTable())[name]();
+    return createElement(page, props);
+  };
+  return pushLazyPage<T>(name, build, options);
+}
+
 /**
  * The one place through which pages open other pages. Pages are pushed on sliding routes named after the page
- * component's `displayName`. Members that open one particular page are added beside the page they open.
+ * component's `displayName`. The members that open one particular page load it through the page table that the
+ * entry point installs (`installAppPages`).
  */
 export const AppRouteHelper = {
   pushWithName(page: ReactElement, name: string = routeNameOf(page)): void {
@@ -101,77 +117,49 @@ export const AppRouteHelper = {
 
   /** The module introduction, resolved when it closes (card actions). */
   syncPushModule(moduleId: number): Promise<unknown> {
-    return pushLazyPage('module_select_scene', async () => {
-      const { ModuleSelectScene } = await import('../../views/module/module_select_scene');
-      return createElement(ModuleSelectScene, { moduleId });
-    });
+    return pushAppPage('ModuleSelectScene', { moduleId });
   },
 
   /** The single-photo processing page of a module. */
   pushModuleGeneralPage(aiModule: BaseAiModule): void {
-    void pushLazyPage('module_general', async () => {
-      const { ModuleGeneral } = await import('../../views/module/module_general');
-      return createElement(ModuleGeneral, { aiModule });
-    });
+    void pushAppPage('ModuleGeneral', { aiModule });
   },
 
   /** The result page of a finished order; resolves once it is on the stack, or when it could not be opened. */
   pushOrderResultScene(order: HistoryOrder): Promise<void> {
     return new Promise((pushed) => {
-      const build = async () => {
-        const { HomeResultView } = await import('../../views/home/home_result_view');
-        return createElement(HomeResultView, { order });
-      };
-      void pushLazyPage('home_result_view', build, { onPushed: pushed }).finally(() => pushed());
+      void pushAppPage('HomeResultView', { order }, { onPushed: pushed }).finally(() => pushed());
     });
   },
 
   /** The page of all user comments, whose start button opens the module. */
   pushUserCommentViewPage(moduleId: number, comments: readonly BaseMessage[]): void {
-    void pushLazyPage('home_comment_view', async () => {
-      const { HomeCommentView } = await import('../../views/home/home_comment_view');
-      return createElement(HomeCommentView, { moduleId, comments });
-    });
+    void pushAppPage('HomeCommentView', { moduleId, comments });
   },
 
   /** The in-app web page at the address, resolved when it closes (card actions). */
   syncPushH5(url: string): Promise<unknown> {
-    return pushLazyPage('h5_scene', async () => {
-      const { H5Scene } = await import('../../views/h5/h5_scene');
-      return createElement(H5Scene, { url });
-    });
+    return pushAppPage('H5Scene', { url });
   },
 
   /** The login page, resolved when it closes; callers read the login flag, not the result. */
   syncPushLogin(): Promise<unknown> {
-    return pushLazyPage('login_scene', async () => {
-      const { LoginScene } = await import('../../views/login/login_scene');
-      return createElement(LoginScene);
-    });
+    return pushAppPage('LoginScene', {});
   },
 
   /** The SMS-code login page: resolves with true after a login there. */
   syncPushPhoneLogin(): Promise<unknown> {
-    return pushLazyPage('phone_login_scene', async () => {
-      const { PhoneLoginScene } = await import('../../views/login/phone_login_scene');
-      return createElement(PhoneLoginScene);
-    });
+    return pushAppPage('PhoneLoginScene', {});
   },
 
   /** The feedback page: common questions, the user's own feedback and the way to send one. */
   pushFeedBackScene(): void {
-    void pushLazyPage('feed_back_scene', async () => {
-      const { FeedBackScene } = await import('../../views/feedback/feed_back_scene');
-      return createElement(FeedBackScene);
-    });
+    void pushAppPage('FeedBackScene', {});
   },
 
   /** The send-feedback form. */
   pushSendFeedBack(): void {
-    void pushLazyPage('send_feed_back_scene', async () => {
-      const { SendFeedBackScene } = await import('../../views/feedback/send_feed_back_scene');
-      return createElement(SendFeedBackScene);
-    });
+    void pushAppPage('SendFeedBackScene', {});
   },
 
   /** The task centre. */
@@ -181,10 +169,7 @@ export const AppRouteHelper = {
 
   /** The task centre, resolved when it closes (card actions). */
   syncPushTaskPage(): Promise<unknown> {
-    return pushLazyPage('user_task_scene', async () => {
-      const { UserTaskScene } = await import('../../views/task/user_task_scene');
-      return createElement(UserTaskScene);
-    });
+    return pushAppPage('UserTaskScene', {});
   },
 
   /** The coin records. */
@@ -194,10 +179,7 @@ export const AppRouteHelper = {
 
   /** The coin records, resolved when they close (card actions). */
   syncPushMyCoinPage(): Promise<unknown> {
-    return pushLazyPage('coin_history_scene', async () => {
-      const { CoinHistoryScene } = await import('../../views/coin/coin_history_scene');
-      return createElement(CoinHistoryScene);
-    });
+    return pushAppPage('CoinHistoryScene', {});
   },
 
   /** The in-app web page at the address (task actions). */
@@ -217,58 +199,37 @@ export const AppRouteHelper = {
 
   /** The VIP recharge page, resolved when it closes (card actions). */
   syncPushRechargePage(): Promise<unknown> {
-    return pushLazyPage('user_recharge_scene', async () => {
-      const { UserRechargeScene } = await import('../../views/recharge/user_recharge_scene');
-      return createElement(UserRechargeScene);
-    });
+    return pushAppPage('UserRechargeScene', {});
   },
 
   /** The settings page (cache, agreements, feedback, about, logout and account cancellation). */
   pushSettingScene(): void {
-    void pushLazyPage('setting_scene', async () => {
-      const { SettingScene } = await import('../../views/setting/setting_scene');
-      return createElement(SettingScene);
-    });
+    void pushAppPage('SettingScene', {});
   },
 
   /** The about page with the product name and the maker line. */
   pushAboutUsPage(): void {
-    void pushLazyPage('about_us_view', async () => {
-      const { AboutUsView } = await import('../../views/setting/about_us_view');
-      return createElement(AboutUsView);
-    });
+    void pushAppPage('AboutUsView', {});
   },
 
   /** The privacy policy as the held system configuration has it. */
   pushPrivacyPolicy(): void {
-    void pushLazyPage('privacy_policy_scene', async () => {
-      const { PrivacyPolicyScene } = await import('../../views/setting/agreement_scenes');
-      return createElement(PrivacyPolicyScene);
-    });
+    void pushAppPage('PrivacyPolicyScene', {});
   },
 
   /** The user agreement as the held system configuration has it. */
   pushUserAgreement(): void {
-    void pushLazyPage('user_agreement_view', async () => {
-      const { UserAgreementView } = await import('../../views/setting/agreement_scenes');
-      return createElement(UserAgreementView);
-    });
+    void pushAppPage('UserAgreementView', {});
   },
 
   /** The template compositing page of a module. */
   pushModuleMultiplePage(aiModule: BaseAiModule): void {
-    void pushLazyPage('module_multiple', async () => {
-      const { ModuleMultiple } = await import('../../views/module/module_multiple');
-      return createElement(ModuleMultiple, { aiModule });
-    });
+    void pushAppPage('ModuleMultiple', { aiModule });
   },
 
   /** The user's processing orders (the Me page opens it behind the login gate). */
   pushHistoryScene(): void {
-    void pushLazyPage('history_scene', async () => {
-      const { HistoryScene } = await import('../../views/history/history_scene');
-      return createElement(HistoryScene);
-    });
+    void pushAppPage('HistoryScene', {});
   },
 
   /** `showDialogWindow` for a dialog whose module loads with it, under the same rules as `pushLazy`. */

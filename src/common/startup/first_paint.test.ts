@@ -44,3 +44,18 @@ it('sends the headers a held request was made with', async () => {
   await reply;
   expect(sent.at(-1)).toEqual({ url: '/user/info', token: 'at-call' });
 });
+
+it('lets each step held for the first paint go on in a task of its own, so that they never add up to one', async () => {
+  const microtasks = (count: number): Promise<void> =>
+    count === 0 ? Promise.resolve() : Promise.resolve().then(() => microtasks(count - 1));
+  const seen: string[] = [];
+  FirstPaint.hold();
+  const first = FirstPaint.whenPainted().then(async () => {
+    await microtasks(50);
+    seen.push('first step, to its end');
+  });
+  const second = FirstPaint.whenPainted().then(() => seen.push('second step'));
+  FirstPaint.markPainted();
+  await Promise.all([first, second]);
+  expect(seen).toEqual(['first step, to its end', 'second step']);
+});

@@ -1,5 +1,22 @@
-let painted: Promise<void> = Promise.resolve();
-let release: (() => void) | null = null;
+let isHeld = false;
+let waiting: (() => void)[] = [];
+
+/**
+ * Lets the waiters go on one per task, in the order they came: what each step runs then (a chunk's evaluation,
+ * a request, a render) never adds up with the others into one long task.
+ */
+function releaseInTurn(waiters: (() => void)[]): void {
+  if (waiters.length === 0) return;
+  const channel = new MessageChannel();
+  let next = 0;
+  channel.port1.onmessage = () => {
+    waiters[next]!();
+    next += 1;
+    if (next < waiters.length) channel.port2.postMessage(null);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(null);
+}
 
 /**
  * Lets code that the first screen does not need wait to be loaded until that screen has painted. Until the entry
@@ -8,17 +25,20 @@ let release: (() => void) | null = null;
 export const FirstPaint = {
   /** From now on `whenPainted` waits for `markPainted`. */
   hold(): void {
-    if (release !== null) return;
-    painted = new Promise((resolve) => (release = resolve));
+    isHeld = true;
   },
 
   markPainted(): void {
-    release?.();
-    release = null;
+    if (!isHeld) return;
+    isHeld = false;
+    const released = waiting;
+    waiting = [];
+    releaseInTurn(released);
   },
 
   whenPainted(): Promise<void> {
-    return painted;
+    if (!isHeld) return Promise.resolve();
+    return new Promise((resolve) => waiting.push(resolve));
   },
 };
 

@@ -33,28 +33,22 @@ describe('LogUtil', () => {
     expect(spies[channel === 'log' ? 'error' : 'log']).not.toHaveBeenCalled();
   });
 
-  it('prints the debug forms in a development build', async () => {
-    vi.stubEnv('PROD', false);
+  const debugLines = {
+    log: [['###qxMessage###  INFO  step'], ['JPush get registration id : 1a2b']],
+    error: [['###qxMessage###  ERROR  fault']],
+  };
+  it.each([
+    ['prints', false, debugLines],
+    ['silences', true, { log: [], error: [] }],
+  ])('%s the debug forms when PROD is %s', async (_verb, isProduction, lines) => {
+    vi.stubEnv('PROD', isProduction);
     const LogUtil = await freshLogUtil();
     LogUtil.init();
     const spies = consoleSpies();
     LogUtil.debugInfo('step');
     LogUtil.debugError('fault');
     LogUtil.debugPrint('JPush get registration id : 1a2b');
-    expect(spies.log).toHaveBeenCalledWith('###qxMessage###  INFO  step');
-    expect(spies.error).toHaveBeenCalledWith('###qxMessage###  ERROR  fault');
-    expect(spies.log).toHaveBeenCalledWith('JPush get registration id : 1a2b');
-  });
-
-  it('silences the debug forms in a release build', async () => {
-    vi.stubEnv('PROD', true);
-    const LogUtil = await freshLogUtil();
-    LogUtil.init();
-    const spies = consoleSpies();
-    LogUtil.debugInfo('step');
-    LogUtil.debugError('fault');
-    LogUtil.debugPrint('JPush get registration id : 1a2b');
-    expect(spies.log).not.toHaveBeenCalled();
-    expect(spies.error).not.toHaveBeenCalled();
+    expect(spies.log.mock.calls).toEqual(lines.log);
+    expect(spies.error.mock.calls).toEqual(lines.error);
   });
 });

@@ -72,7 +72,7 @@ export function AppNavigate() {
           ) : null,
         )}
       </main>
-      <nav className={styles.bar} role="tablist">
+      <div className={styles.bar} role="tablist">
         {navigateItems.map((item, index) => {
           const isSelected = index === currentIndex;
           return (
@@ -89,7 +89,7 @@ export function AppNavigate() {
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }

@@ -49,24 +49,20 @@ vi.mock('../widget/base_cover_image', () => ({
 vi.mock('../widget/ad/splash_ad_view', () => ({
   SplashAdView: ({ codeId, onShow, onFail, onClick, onSkip, onFinish, onTimeOut }: SplashAdViewProps) => (
     <div aria-label="splash ad" role="region" data-code-id={codeId ?? 'null'}>
-      <button type="button" onClick={onShow}>
-        shown
-      </button>
-      <button type="button" onClick={() => onFail?.('no fill')}>
-        failed
-      </button>
-      <button type="button" onClick={onClick}>
-        clicked
-      </button>
-      <button type="button" onClick={onSkip}>
-        skipped
-      </button>
-      <button type="button" onClick={onFinish}>
-        finished
-      </button>
-      <button type="button" onClick={onTimeOut}>
-        timeout
-      </button>
+      {(
+        [
+          ['shown', onShow],
+          ['failed', () => onFail?.('no fill')],
+          ['clicked', onClick],
+          ['skipped', onSkip],
+          ['finished', onFinish],
+          ['timeout', onTimeOut],
+        ] as const
+      ).map(([label, onTap]) => (
+        <button key={label} type="button" onClick={onTap}>
+          {label}
+        </button>
+      ))}
     </div>
   ),
 }));

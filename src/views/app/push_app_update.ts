@@ -2,9 +2,6 @@ import { createElement } from 'react';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import type { SystemVersionUpdateInfo } from '../../entity/system_config_entity';
 
-/** `isForce` of an update that cannot be put off. */
-export const FORCED_UPDATE = 1;
-
 /**
  * Opens the update dialog over whatever page is on top; only its own close control (if any) closes it. The
  * dialog's code loads when an update is first offered.

@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { SystemConfigApi } from '../../api/system_config_api';
 import { TaskNotifier } from '../../api/task_notifier';
 import { LogUtil } from '../../common/utils/log_util';
+import { FORCED_UPDATE } from '../../entity/system_config_entity';
 import type { SystemVersionUpdateInfo } from '../../entity/system_config_entity';
-import { FORCED_UPDATE } from './push_app_update';
 
 export const OPTIONAL_UPDATE_DELAY_MS = 10_000;
 

@@ -13,7 +13,7 @@ import {
   renderPage,
   resetLogin,
   spyUpdateAccount,
-} from '../../test_support/wallet_harness';
+} from '../../test_support/page_harness';
 import { CoinHistoryScene } from './coin_history_scene';
 
 let income: HeldCalls<UserGiveCoinHistoryEntity | null>;

@@ -7,12 +7,12 @@ import {
   CoinHistoryIncomeViewModel,
   type CoinHistoryViewModel,
 } from '../../view_model/coin_history_view_model';
+import { EmptyListView } from '../widget/empty_list_view';
 import type { RefreshController } from '../widget/refresh/refresh_controller';
 import { RefreshList } from '../widget/refresh/refresh_list';
 import { useRefreshController } from '../widget/refresh/use_refresh_controller';
 import styles from './coin_history_scene.module.css';
 
-export const EmptyPicture = 'assets/images/ic_kongshuju.png';
 export const EmptyText = '暂无任何数据';
 
 type Kind = 'income' | 'expend';
@@ -45,12 +45,7 @@ function ExpendRow({ record }: { record: UserGiveCoinHistory }) {
 }
 
 function EmptyContent() {
-  return (
-    <div className={styles.empty}>
-      <img className={styles.emptyPicture} src={EmptyPicture} alt="" />
-      <p className={styles.emptyText}>{EmptyText}</p>
-    </div>
-  );
+  return <EmptyListView text={EmptyText} className={styles.empty} />;
 }
 
 /** Starts over at page 1, as a pull-down does; `callBack` ends the pull-down indicator when there is one. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import { LogUtil } from '../../common/utils/log_util';
 import type { PickedPhoto } from '../../platform/photo_picker';
-import { ProgressRing } from '../widget/base_cover_image';
+import { CoverImageFailure, ProgressRing } from '../widget/base_cover_image';
 import styles from './send_feed_back_scene.module.css';
 
 export const AddPhotoLabel = '添加图片';
@@ -11,39 +11,49 @@ export const PhotoLabel = '反馈图片';
 
 const SLOT_SIZE = 173;
 
-function useThumbnail(photo: PickedPhoto): string | null {
-  const [shown, setShown] = useState<{ photo: PickedPhoto; url: string } | null>(null);
+type Thumbnail = { kind: 'loading' } | { kind: 'shown'; url: string } | { kind: 'failed' };
+
+const slotSide = () => Math.trunc(ScreenUtil.instance.setRpx(SLOT_SIZE));
+
+function useThumbnail(photo: PickedPhoto): [Thumbnail, () => void] {
+  const [state, setState] = useState<{ photo: PickedPhoto; thumbnail: Thumbnail } | null>(null);
   useEffect(() => {
     let isCurrent = true;
     let url: string | null = null;
-    const side = Math.trunc(ScreenUtil.instance.setRpx(SLOT_SIZE));
+    const side = slotSide();
     photo.thumbnailBytes(side, side).then(
       (bytes) => {
         if (!isCurrent) return;
         url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setShown({ photo, url });
+        setState({ photo, thumbnail: { kind: 'shown', url } });
       },
-      (failure: unknown) => LogUtil.debugError(`a feedback thumbnail cannot be made: ${String(failure)}`),
+      (failure: unknown) => {
+        LogUtil.debugError(`a feedback thumbnail cannot be made: ${String(failure)}`);
+        if (isCurrent) setState({ photo, thumbnail: { kind: 'failed' } });
+      },
     );
     return () => {
       isCurrent = false;
       if (url !== null) URL.revokeObjectURL(url);
     };
   }, [photo]);
-  return shown !== null && shown.photo === photo ? shown.url : null;
+  const thumbnail = state !== null && state.photo === photo ? state.thumbnail : { kind: 'loading' as const };
+  return [thumbnail, () => setState({ photo, thumbnail: { kind: 'failed' } })];
 }
 
 function FilledSlot({ photo, onDelete }: { photo: PickedPhoto; onDelete: () => void }) {
-  const thumbnail = useThumbnail(photo);
+  const [thumbnail, onPictureError] = useThumbnail(photo);
   return (
     <div className={styles.filledSlot} role="img" aria-label={PhotoLabel}>
-      {thumbnail === null ? (
+      {thumbnail.kind === 'loading' && (
         <div className={styles.slotRing}>
           <ProgressRing trackColor="#ffffff" valueColor="#44495e" />
         </div>
-      ) : (
-        <img className={styles.thumbnail} src={thumbnail} alt="" />
       )}
+      {thumbnail.kind === 'shown' && (
+        <img className={styles.thumbnail} src={thumbnail.url} alt="" onError={onPictureError} />
+      )}
+      {thumbnail.kind === 'failed' && <CoverImageFailure width={slotSide()} height={slotSide()} />}
       <button type="button" className={styles.delete} aria-label={DeletePhotoLabel} onClick={onDelete}>
         <img src="assets/images/ic_feedback_x.png" alt="" />
       </button>

@@ -11,6 +11,7 @@ import { AppNavigator } from '../../common/route/navigator';
 import { pageRoute } from '../../common/route/route';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import { PhotoPickerError, type PickedPhoto } from '../../platform/photo_picker';
+import { FAILURE_PICTURE } from '../widget/base_cover_image';
 import { FeedbackPickerOptions } from './select_feedback_image';
 import { SendFeedBackScene } from './send_feed_back_scene';
 
@@ -103,6 +104,38 @@ describe('the form', () => {
     expect(content()).toHaveValue('c'.repeat(150));
   });
 
+  it.each<[string, number, string, string, 'input, then end' | 'end, then input', string]>([
+    ['"中" committed at 148', 148, 'zhong', '中', 'input, then end', `${'a'.repeat(148)}中`],
+    [
+      '"中" committed at 148, as Firefox orders it',
+      148,
+      'zhong',
+      '中',
+      'end, then input',
+      `${'a'.repeat(148)}中`,
+    ],
+    ['"中国人" committed at 149', 149, 'zhongguoren', '中国人', 'input, then end', `${'a'.repeat(149)}中`],
+    ['"中" committed at 150', 150, 'zhong', '中', 'input, then end', 'a'.repeat(150)],
+  ])(
+    'lets an input method compose whole and limits %s',
+    (_case, length, composing, committed, order, kept) => {
+      open();
+      const typed = 'a'.repeat(length);
+      fireEvent.change(content(), { target: { value: typed } });
+      fireEvent.compositionStart(content());
+      fireEvent.change(content(), { target: { value: typed + composing } });
+      expect(content()).toHaveValue(typed + composing);
+      if (order === 'input, then end') {
+        fireEvent.change(content(), { target: { value: typed + committed } });
+        fireEvent.compositionEnd(content());
+      } else {
+        fireEvent.compositionEnd(content(), { target: { value: typed + committed } });
+        fireEvent.change(content(), { target: { value: typed + committed } });
+      }
+      expect(content()).toHaveValue(kept);
+    },
+  );
+
   it('fills the tapped slot, deletes it, and fills the same slot again with the others kept', async () => {
     open();
     await pickInto(0, photo(1));
@@ -137,6 +170,25 @@ describe('the form', () => {
     expect(within(slot).getByRole('progressbar')).toBeInTheDocument();
     await act(async () => release(new Uint8Array([4])));
     expect(within(slot).queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+  const shownThumbnail = () =>
+    vi.waitFor(() => {
+      const picture = document.querySelector('img[src="blob:thumbnail"]');
+      if (picture === null) throw new Error('the thumbnail is not shown yet');
+      return picture;
+    });
+
+  it.each<[string, Partial<PickedPhoto>, () => Promise<void>]>([
+    ['cannot be made', { thumbnailBytes: () => Promise.reject(new Error('not a picture')) }, async () => {}],
+    ['does not decode', {}, async () => void fireEvent.error(await shownThumbnail())],
+  ])('shows the failure picture in place of a thumbnail that %s', async (_case, broken, afterShown) => {
+    open();
+    await pickInto(1, { ...photo(5), ...broken });
+    const slot = screen.getByRole('img', { name: '反馈图片' });
+    await act(afterShown);
+    await vi.waitFor(() => expect(slot.querySelector(`img[src="${FAILURE_PICTURE}"]`)).toBeInTheDocument());
+    expect(within(slot).queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(within(slot).getByRole('button', { name: '删除图片' })).toBeInTheDocument();
   });
 });
 

@@ -41,6 +41,8 @@ function SendFeedBackBody({ model }: { model: FeedBackSendViewModule }) {
           placeholder={ContentHint}
           rows={6}
           value={model.content}
+          onCompositionStart={() => model.startComposition()}
+          onCompositionEnd={(event) => model.endComposition(event.currentTarget.value)}
           onChange={(event) => model.setContent(event.target.value)}
         />
       </div>

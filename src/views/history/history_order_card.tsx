@@ -38,7 +38,9 @@ export function HistoryOrderCard({ order, onTap, onLongPress }: HistoryOrderCard
         </span>
         <span className={styles.label}>{order.title ?? ''}</span>
       </span>
-      <span className={styles.time}>{order.create_time ?? ''}</span>
+      <span className={styles.time}>
+        <span className={styles.timeText}>{order.create_time ?? ''}</span>
+      </span>
     </button>
   );
 }

@@ -7,6 +7,7 @@ import type { HistoryOrder } from '../../model/history_order';
 import { HistoryViewModel } from '../../view_model/history_view_model';
 import { AlertMessages, confirmWithAlert } from '../widget/custom_alert_dialog';
 import { CustomAppBar } from '../widget/custom_app_bar';
+import { EmptyListView } from '../widget/empty_list_view';
 import type { RefreshController } from '../widget/refresh/refresh_controller';
 import { RefreshList } from '../widget/refresh/refresh_list';
 import { useRefreshController } from '../widget/refresh/use_refresh_controller';
@@ -16,7 +17,6 @@ import styles from './history_scene.module.css';
 export const HistoryTitle = '历史记录';
 export const EmptyHistoryText = '暂无任何历史数据';
 export const DeletedText = '记录删除成功';
-const EMPTY_PICTURE = 'assets/images/ic_kongshuju.png';
 
 /** Page 1 again, as a pull-down loads it; the footer may load more once more. */
 function reload(model: HistoryViewModel, controller: RefreshController, onLoaded?: () => void): void {
@@ -39,12 +39,7 @@ async function deleteOrder(model: HistoryViewModel, controller: RefreshControlle
 }
 
 function EmptyHistory() {
-  return (
-    <div className={styles.empty}>
-      <img className={styles.emptyPicture} src={EMPTY_PICTURE} alt="" />
-      <p className={styles.emptyText}>{EmptyHistoryText}</p>
-    </div>
-  );
+  return <EmptyListView text={EmptyHistoryText} className={styles.empty} />;
 }
 
 function HistoryGrid({

@@ -1,13 +1,15 @@
-import { lazy, Suspense } from 'react';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import type { HomeEntity } from '../../entity/home_entity';
 import { BaseCoverImage } from '../widget/base_cover_image';
+import { retryableLazy } from '../widget/retryable_lazy';
 import styles from './home_head.module.css';
 
 // The carousel library loads when the home content first shows, not on the start-up path.
-const HomeBannerCarousel = lazy(() =>
-  import('./home_banner_carousel').then((module) => ({ default: module.HomeBannerCarousel })),
+const HomeBannerCarousel = retryableLazy(
+  () => import('./home_banner_carousel'),
+  (module) => module.HomeBannerCarousel,
+  { fallback: <div className={styles.carouselSpace} />, failureClassName: styles.carouselSpace },
 );
 
 /** Opens the module introduction for ids above 0; anything else does nothing. */
@@ -20,9 +22,7 @@ export function HomeHead({ home, moduleId }: { home: HomeEntity; moduleId: numbe
   const main = home.main;
   return (
     <div className={styles.head}>
-      <Suspense fallback={<div className={styles.carouselSpace} />}>
-        <HomeBannerCarousel banners={home.banners ?? []} />
-      </Suspense>
+      <HomeBannerCarousel banners={home.banners ?? []} />
       <button type="button" className={styles.card} onClick={() => openModule(moduleId)}>
         <span className={styles.title}>{main?.title ?? ''}</span>
         <span className={styles.description}>{main?.description ?? ''}</span>

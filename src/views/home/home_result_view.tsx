@@ -1,7 +1,6 @@
 import { useStatusBarStyle } from '../../common/route/route_context';
 import { useEffect, useRef, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import type { HistoryOrder, OrderInfo } from '../../model/history_order';
 import { BaseCoverImage } from '../widget/base_cover_image';
@@ -10,13 +9,12 @@ import { SizedImage } from '../widget/slide/sized_image';
 import { useBoxSize } from '../widget/slide/use_box_size';
 import { pictureSizeOf, type AreaSize } from './result_picture_size';
 import { saveChosenResult } from './result_picture_save';
+import { BackArrow } from '../widget/back_arrow';
 import styles from './home_result_view.module.css';
 
 export const RESULT_CAPTION = '修复结果';
-export const BACK_LABEL = '返回';
 export const SAVE_LABEL = '保存到相册';
 export const COMPARE_LABEL = '修复对比';
-const BACK_ICON = 'assets/images/ic_return2.png';
 const DOWNLOAD_ICON = 'assets/images/ic_xz.png';
 
 function OrderPicture({ info, area }: { info: OrderInfo | null | undefined; area: AreaSize }) {
@@ -76,14 +74,7 @@ export function HomeResultView({ order }: HomeResultViewProps) {
     <div className={styles.page}>
       <header className={styles.bar} style={{ paddingTop: ScreenUtil.instance.statusBarHeight }}>
         <div className={styles.barRow}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={BACK_LABEL}
-            onClick={() => AppRouteHelper.pop()}
-          >
-            <img src={BACK_ICON} alt="" />
-          </button>
+          <BackArrow />
           <button
             type="button"
             className={styles.download}

@@ -5,25 +5,13 @@ import { AppNavigator } from '../../common/route/navigator';
 import { pageRoute } from '../../common/route/route';
 import { ActivityEventManage } from '../../manage/activity_event_manage';
 import { HomeScene } from './home_scene';
+import type { ScriptedReply } from '../../test_support/scripted_injector';
 
-type Reply = { body: unknown } | { failure: unknown };
+const server = vi.hoisted(() => ({ replies: new Map<string, ScriptedReply[]>(), asked: [] as string[] }));
 
-const server = vi.hoisted(() => ({ replies: new Map<string, Reply[]>(), asked: [] as string[] }));
-
-vi.mock('../../repository/injector', () => ({
-  Injector: {
-    instance: {
-      repository: (name: string) => ({
-        loadData: () => {
-          server.asked.push(name);
-          const reply = server.replies.get(name)?.shift();
-          if (reply === undefined) return new Promise(() => undefined);
-          return 'body' in reply ? Promise.resolve(reply.body) : Promise.reject(reply.failure);
-        },
-      }),
-    },
-  },
-}));
+vi.mock('../../repository/injector', async () =>
+  (await import('../../test_support/scripted_injector')).scriptedInjector(server),
+);
 vi.mock('../../common/cache/file_cache', () => ({
   FileCache: {
     instance: {
@@ -37,7 +25,7 @@ vi.mock('../../common/cache/file_cache', () => ({
 const ok = (data: unknown) => ({ body: { code: 0, success: true, msg: 'ok', data } });
 const failed = (code: number, msg: string) => ({ body: { code, success: false, msg, data: null } });
 
-function answer(repository: string, ...replies: Reply[]): void {
+function answer(repository: string, ...replies: ScriptedReply[]): void {
   server.replies.set(repository, [...(server.replies.get(repository) ?? []), ...replies]);
 }
 

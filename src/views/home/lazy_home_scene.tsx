@@ -1,14 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { LoadingView } from '../../contract/loading_page';
+import { retryableLazy } from '../widget/retryable_lazy';
 
-// The home page is a chunk of its own, fetched when the navigation frame first shows it.
-const HomeScene = lazy(() => import('./home_scene').then((module) => ({ default: module.HomeScene })));
-
-/** The navigation frame's first tab. */
-export function LazyHomeScene() {
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <HomeScene />
-    </Suspense>
-  );
-}
+/** The navigation frame's first tab: the home page is a chunk of its own, fetched when the frame first shows it. */
+export const LazyHomeScene = retryableLazy(
+  () => import('./home_scene'),
+  (module) => module.HomeScene,
+  { fallback: <LoadingView /> },
+);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileApi } from '../../api/mobile_api';
 import type { TaskNotifier } from '../../api/task_notifier';
@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   act(() => EasyLoading.dismiss());
+  loginManager.isLogin = false;
 });
 
 function open(): void {
@@ -94,7 +95,10 @@ describe('the agreement box', () => {
   ])('leaves %s working while unticked', async (link, page) => {
     open();
     tap(link);
-    await vi.waitFor(() => expect(routeNames()).toEqual(['AppNavigate', 'LoginScene', page]));
+    // The agreement page's chunk is compiled on its first push, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(routeNames()).toEqual(['AppNavigate', 'LoginScene', page]), {
+      timeout: 5000,
+    });
   });
 });
 
@@ -188,5 +192,35 @@ describe('the login page', () => {
     tap('使用其他手机号登录');
     await act(() => Promise.resolve());
     expect(routeNames()).toEqual(remaining);
+  });
+
+  it('closes once the SMS login that went on after its page was left has logged the user in', async () => {
+    const smsLogins: TaskNotifier<string>[] = [];
+    vi.spyOn(MobileApi.prototype, 'mobileLogin').mockImplementation(async (_phone, _code, _id, notifier) => {
+      smsLogins.push(notifier);
+    });
+    vi.mocked(loginManager.userLogin).mockImplementation(() => {
+      loginManager.isLogin = true;
+      loginManager.notifyListeners();
+    });
+    open();
+    tick();
+    tap('使用其他手机号登录');
+    await screen.findByRole('heading', { name: '短信验证码登录' });
+    const smsPage = within(document.querySelector<HTMLElement>('[data-route-name="PhoneLoginScene"]')!);
+    fireEvent.change(smsPage.getByRole('textbox', { name: '在这里输入手机号' }), {
+      target: { value: '13800001234' },
+    });
+    fireEvent.change(smsPage.getByRole('textbox', { name: '请输入短信验证码' }), {
+      target: { value: '1234' },
+    });
+    fireEvent.click(smsPage.getByRole('button', { name: '登录' }));
+    fireEvent.click(smsPage.getByRole('button', { name: '返回' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(routeNames()).toEqual(['AppNavigate', 'LoginScene']);
+
+    act(() => smsLogins[0]!.onSuccess('user-token'));
+    expect(loginManager.userLogin).toHaveBeenCalledWith('user-token');
+    expect(routeNames()).toEqual(['AppNavigate']);
   });
 });

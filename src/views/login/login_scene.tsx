@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { useOwnRoute, useStatusBarStyle } from '../../common/route/route_context';
@@ -24,9 +24,30 @@ function _showWarning(): void {
   EasyLoading.showToast(AgreementWarningText, { position: 'bottom', dismissOnTap: true });
 }
 
+/** Once `isWatching` is set, the page closes as soon as the user is logged in. */
+function useCloseOnceLoggedIn(isWatching: boolean): void {
+  const loginManager = useLoginManager(false);
+  const own = useOwnRoute();
+  useEffect(() => {
+    if (!isWatching) return;
+    let stop = () => {};
+    const closeIfLoggedIn = () => {
+      if (!loginManager.isLogin) return;
+      stop();
+      own.pop();
+    };
+    stop = loginManager.addListener(closeIfLoggedIn);
+    closeIfLoggedIn();
+    return stop;
+  }, [isWatching, loginManager, own]);
+}
+
 function LoginBody({ model }: { model: LoginViewModel }) {
   const loginManager = useLoginManager(false);
   const own = useOwnRoute();
+  // An SMS login left running when its page was closed still logs the user in, and this page closes then.
+  const [isAwaitingSmsLogin, setAwaitingSmsLogin] = useState(false);
+  useCloseOnceLoggedIn(isAwaitingSmsLogin);
   const top = ScreenUtil.instance.statusBarHeight;
 
   // A reply that comes after the page has gone still logs in, but says nothing over another page.
@@ -54,8 +75,10 @@ function LoginBody({ model }: { model: LoginViewModel }) {
     ),
   );
   const otherPhone = gated(() => {
+    setAwaitingSmsLogin(false);
     void AppRouteHelper.syncPushPhoneLogin().then((result) => {
       if (result === true) own.pop();
+      else setAwaitingSmsLogin(true);
     });
   });
   const weChat = gated(() => {

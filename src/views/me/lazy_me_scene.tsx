@@ -1,14 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { LoadingView } from '../../contract/loading_page';
+import { retryableLazy } from '../widget/retryable_lazy';
 
-// The Me page is a chunk of its own, fetched when the navigation frame first shows it.
-const MeScene = lazy(() => import('./me_scene').then((module) => ({ default: module.MeScene })));
-
-/** The navigation frame's second tab. */
-export function LazyMeScene() {
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <MeScene />
-    </Suspense>
-  );
-}
+/** The navigation frame's second tab: the Me page is a chunk of its own, fetched when the frame first shows it. */
+export const LazyMeScene = retryableLazy(
+  () => import('./me_scene'),
+  (module) => module.MeScene,
+  { fallback: <LoadingView /> },
+);

@@ -1,4 +1,3 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
 import { accountFigures } from '../module/module_account';
 import { useLoginManager } from '../module/use_login_manager';
 import { meTargets, openBehindLogin } from './me_targets';
@@ -11,34 +10,24 @@ export const PlainBannerPicture = 'assets/images/ic_my_advertising.png';
 
 const openRechargeBehindLogin = () => void openBehindLogin('openRecharge');
 
+/**
+ * The card and its "续费VIP" are two buttons side by side, the second laid over the card's right end, so that a
+ * press reaches one of them only: a member renews straight away, the card's own tap runs the login gate.
+ */
 function VipBanner({ vipEnd }: { vipEnd: string }) {
-  const renew = (event: MouseEvent) => {
-    // A member renews straight away; the card's own tap behind it runs the login gate.
-    event.stopPropagation();
-    void meTargets.openRecharge();
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') openRechargeBehindLogin();
-  };
   return (
-    <div
-      className={styles.vipBanner}
-      role="button"
-      tabIndex={0}
-      aria-label={VipBannerTitle}
-      onClick={openRechargeBehindLogin}
-      onKeyDown={onKey}
-    >
-      <img className={styles.vipIcon} src="assets/images/ic_vip.png" alt="" />
-      <div className={styles.vipText}>
-        <span className={styles.vipTitle}>{VipBannerTitle}</span>
-        <span className={styles.vipEnd}>
-          {VipEndPrefix}
-          {vipEnd}
+    <div className={styles.vipBanner}>
+      <button type="button" className={styles.vipCard} onClick={openRechargeBehindLogin}>
+        <img className={styles.vipIcon} src="assets/images/ic_vip.png" alt="" />
+        <span className={styles.vipText}>
+          <span className={styles.vipTitle}>{VipBannerTitle}</span>
+          <span className={styles.vipEnd}>
+            {VipEndPrefix}
+            {vipEnd}
+          </span>
         </span>
-      </div>
-      <span className={styles.spring} />
-      <button type="button" className={styles.renew} onClick={renew}>
+      </button>
+      <button type="button" className={styles.renew} onClick={() => void meTargets.openRecharge()}>
         {RenewLabel}
       </button>
     </div>

@@ -207,6 +207,23 @@ describe('MeScene taps', () => {
     expect(openLogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['"续费VIP", without a login step', '续费VIP'],
+    ['the card, through the login gate', /^已开通超级会员/],
+  ])('Enter on %s opens the recharge page once', async (_case, name) => {
+    const openLogin = vi.spyOn(meTargets, 'openLogin').mockResolvedValue(null);
+    const openRecharge = vi.spyOn(meTargets, 'openRecharge').mockResolvedValue(null);
+    signIn({ is_vip: 1 });
+    openMe();
+    const card = screen.getByRole('button', { name: /^已开通超级会员/ });
+    expect(card).not.toContainElement(screen.getByRole('button', { name: '续费VIP' }));
+    act(() => screen.getByRole('button', { name }).focus());
+    await userEvent.keyboard('{Enter}');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(openRecharge).toHaveBeenCalledOnce();
+    expect(openLogin).not.toHaveBeenCalled();
+  });
+
   it('"立即登录" opens the login page without waiting for it', async () => {
     const openLogin = vi.spyOn(meTargets, 'openLogin').mockReturnValue(new Promise(() => undefined));
     const openHistory = vi.spyOn(meTargets, 'openHistory').mockResolvedValue(null);

@@ -8,8 +8,14 @@ import { CustomAppBar } from '../widget/custom_app_bar';
 import { CropController } from './crop/crop_controller';
 import { PhotoCropView } from './crop/photo_crop_view';
 import { useDismissOverlayOnLeave } from './use_dismiss_overlay_on_leave';
-import type { CropResult } from './use_module_general_actions';
 import styles from './module_image_crop.module.css';
+
+/** What the crop page closes with: PNG bytes and their size in pixels. */
+export interface CropResult {
+  image: Uint8Array;
+  width: number;
+  height: number;
+}
 
 export const CropTitle = '图片裁剪';
 export const CancelLabel = '取消';

@@ -1,23 +1,24 @@
 import type { ReactElement } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeApi, type UploadBody } from '../../api/home_api';
-import type { TaskNotifier } from '../../api/task_notifier';
 import { BaseError } from '../../common/error/base_error';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { LoadingOverlay } from '../../common/message/loading_overlay';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
-import { AppNavigator } from '../../common/route/navigator';
 import { NavigatorKey } from '../../common/route/navigator_key';
-import { pageRoute } from '../../common/route/route';
-import { ScreenUtil } from '../../common/screen/screen_util';
-import { ChangeNotifierProvider } from '../../contract/use_notifier';
-import { UserAccountEntity } from '../../entity/user_account_entity';
 import { UserLoginManage } from '../../manage/user_login_manage';
 import { BaseAiModule } from '../../model/base_ai_module';
 import { HistoryOrder } from '../../model/history_order';
 import type { PickedPhoto } from '../../platform/photo_picker';
+import {
+  holdUploads,
+  initScreen,
+  logInWithAccount,
+  renderPage,
+  resetLogin,
+  spyUpdateAccount,
+} from '../../test_support/page_harness';
+import type { HeldUpload } from '../../test_support/page_harness';
 import { ModuleMultiple } from './module_multiple';
 
 const pickImages = vi.hoisted(() => vi.fn());
@@ -52,43 +53,33 @@ const moduleJson = {
   },
 };
 
-interface Upload {
-  body: UploadBody;
-  notifier: TaskNotifier<HistoryOrder | null>;
-}
-let uploads: Upload[] = [];
+let uploads: HeldUpload[] = [];
 const loginManager = UserLoginManage.instance;
 
 beforeAll(() => {
-  ScreenUtil.init({ maxWidth: 360, maxHeight: 780 }, undefined, 'portrait', { pixelRatio: 3, topInset: 0 });
+  initScreen();
   URL.createObjectURL ??= () => 'blob:thumbnail';
   URL.revokeObjectURL ??= () => undefined;
   return import('./template_pager');
 });
 
 beforeEach(() => {
-  uploads = [];
-  vi.spyOn(HomeApi.prototype, 'uploadData').mockImplementation((body, notifier) => {
-    uploads.push({ body, notifier });
-  });
-  vi.spyOn(loginManager, 'updateUserAccount').mockImplementation(() => undefined);
+  uploads = holdUploads();
+  spyUpdateAccount();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   pickImages.mockReset();
-  loginManager.isLogin = false;
-  loginManager.userAccount = null;
-  act(() => EasyLoading.dismiss());
+  resetLogin();
 });
 
 function signIn(give_coin = 0): void {
-  loginManager.isLogin = true;
-  loginManager.userAccount = UserAccountEntity.fromJson({
+  logInWithAccount({
     account: { balance_info: { give_coin, gold_coin: 0 }, vip_info: { is_vip: 0 } },
     setting: { task_enable: 1 },
-  } as never);
+  });
 }
 
 function fakePhoto(bytes: Uint8Array, thumbnail: () => Promise<Uint8Array> = () => Promise.resolve(bytes)) {
@@ -108,12 +99,7 @@ function fakePhoto(bytes: Uint8Array, thumbnail: () => Promise<Uint8Array> = () 
 
 function open(json: Record<string, unknown> = moduleJson) {
   const aiModule = BaseAiModule.fromJson(json as never);
-  render(
-    <ChangeNotifierProvider value={loginManager}>
-      <AppNavigator firstRoute={pageRoute(<p>介绍</p>, 'ModuleSelectScene', false)} />
-      <LoadingOverlay />
-    </ChangeNotifierProvider>,
-  );
+  renderPage(<p>介绍</p>, 'ModuleSelectScene');
   act(() => AppRouteHelper.pushWithName(<ModuleMultiple aiModule={aiModule} />));
 }
 

@@ -15,7 +15,7 @@ import {
   resetLogin,
   routeKinds,
   spyUpdateAccount,
-} from '../../test_support/wallet_harness';
+} from '../../test_support/page_harness';
 import { ModuleRewardDialog } from './module_reward_dialog';
 
 const ad = vi.hoisted(() => ({ requestPermission: vi.fn(), loadRewardVideo: vi.fn() }));
@@ -125,13 +125,16 @@ describe('the not-enough-coins dialog', () => {
     await earn();
     slots.succeed(slot({}));
     await vi.waitFor(() => expect(ad.loadRewardVideo).toHaveBeenCalled());
-    expect(ad.loadRewardVideo).toHaveBeenCalledExactlyOnceWith({
-      codeId: '950123002',
-      rewardName: '金币',
-      rewardAmount: 0,
-      extra: 'award-video',
-      userId: '1052',
-    });
+    expect(ad.loadRewardVideo).toHaveBeenCalledExactlyOnceWith(
+      {
+        codeId: '950123002',
+        rewardName: '金币',
+        rewardAmount: 0,
+        extra: 'award-video',
+        userId: '1052',
+      },
+      null,
+    );
     expect(screen.getByText('请稍等..')).toBeInTheDocument();
   });
 

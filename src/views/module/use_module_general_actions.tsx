@@ -14,17 +14,11 @@ import { ModuleRewardDialog } from './module_reward_dialog';
 import { decideStart, isImageTooLarge } from './module_start_check';
 import { selectImage, UnreadablePhotoText } from './select_image';
 import { pushGuidePreview } from './push_guide_preview';
+import type { CropResult } from './module_image_crop';
 
 export const ReadingPhotoText = '正在读取图片...';
 export const TooLargeText = '您的图片尺寸过大,请先裁剪图片!';
 export const UploadingText = '请稍等....';
-
-/** What the crop page closes with: PNG bytes and their size in pixels. */
-export interface CropResult {
-  image: Uint8Array;
-  width: number;
-  height: number;
-}
 
 export function generalInfoOf(aiModule: BaseAiModule): ModuleStyleGeneral | null {
   return aiModule.info instanceof ModuleStyleGeneral ? aiModule.info : null;

@@ -1,16 +1,14 @@
-import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import type { UserRechargeCouponConfig } from '../../model/user_recharge_config';
 import type { UserRechargeViewModule } from '../../view_model/user_recharge_view_module';
 import { useLoginManager } from '../module/use_login_manager';
+import { BackArrow } from '../widget/back_arrow';
 import { BaseCoverImage } from '../widget/base_cover_image';
 import { wholeText } from './recharge_amounts';
 import styles from './recharge_head.module.css';
 
 export const HEAD_PICTURE = 'assets/images/cz_bj.png';
-export const BACK_ICON = 'assets/images/ic_return2.png';
 export const COUPON_PICTURE = 'assets/images/ic_yhq1.png';
-export const BackLabel = '返回';
 export const PlainUserText = '普通用户';
 export const ClaimLabel = '领取';
 export const ClaimedLabel = '已领取';
@@ -64,15 +62,10 @@ function VipCoupon({ coupon, model }: { coupon: UserRechargeCouponConfig; model:
 /** The back arrow, placed below the status bar. */
 export function RechargeBack() {
   return (
-    <button
-      type="button"
+    <BackArrow
       className={styles.back}
       style={{ top: ScreenUtil.instance.statusBarHeight + ScreenUtil.instance.setRpx(32) }}
-      aria-label={BackLabel}
-      onClick={() => AppRouteHelper.pop()}
-    >
-      <img src={BACK_ICON} alt="" />
-    </button>
+    />
   );
 }
 

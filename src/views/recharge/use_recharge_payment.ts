@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WEIXIN } from '../../api/recharge_api';
 import { EasyLoading } from '../../common/message/easy_loading';
-import { useOwnRoute } from '../../common/route/route_context';
+import { useBackGuard, useOwnRoute } from '../../common/route/route_context';
 import { UserLoginManage } from '../../manage/user_login_manage';
 import type { UserRechargeVipConfig } from '../../model/user_recharge_config';
 import type { UserRechargeViewModule } from '../../view_model/user_recharge_view_module';
@@ -35,30 +35,38 @@ function onConfirmed(success: boolean): void {
   setTimeout(() => EasyLoading.showToast(RefreshLaterText), EasyLoading.instance.settings.displayDurationMs);
 }
 
+/** The item id to order, or null when the item cannot be sold: no id, or no amount that a price can be made of. */
+function purchasableItemId(item: UserRechargeVipConfig): number | null {
+  const { money } = item;
+  if (typeof money !== 'number' || !Number.isFinite(money) || money < 0) return null;
+  return item.recharge_item_id;
+}
+
 /**
- * "立即支付" of the purchase sheet. One payment at a time: taps are ignored from the order request until the
- * sheet closes, so a second tap can never create a second order.
+ * "立即支付" of the purchase sheet. The page's view model runs one payment at a time, from the order request
+ * until its confirmation has ended, so no tap, on this sheet or on one opened again, creates a second order.
  */
 export function useRechargePayment(model: UserRechargeViewModule, item: UserRechargeVipConfig | null) {
   const ownRoute = useOwnRoute();
-  const isPaying = useRef(false);
+  const hasStarted = useRef(false);
+  // While its own payment runs the sheet cannot be dismissed; one opened later during a confirmation can.
+  useBackGuard(() => !(hasStarted.current && model.isPaying));
 
   return function pay(payType: number): void {
-    if (isPaying.current || item === null) return;
+    if (model.isPaying || item === null) return;
     const paused = pausedText(model, payType);
     if (paused !== null) {
       EasyLoading.showToast(paused);
       return;
     }
-    const itemId = item.recharge_item_id;
+    const itemId = purchasableItemId(item);
     if (itemId === null) {
       EasyLoading.showToast(ItemUnavailableText);
       return;
     }
-    isPaying.current = true;
+    hasStarted.current = true;
     model.rechargePay(payType, itemId, (success, orderId) => {
       if (!success) {
-        isPaying.current = false;
         ownRoute.pop();
         return;
       }

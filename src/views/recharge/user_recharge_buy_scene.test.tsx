@@ -146,8 +146,12 @@ describe('UserRechargeBuyScene paused methods', () => {
     expect(payCalls.map(({ payType }) => payType)).toEqual([20]);
   });
 
-  it('an item without recharge_item_id says so and sends nothing', async () => {
-    await openSheet({ changes: { vip_list: [{ ...ITEMS[0], recharge_item_id: null }] } });
+  it.each([
+    ['without recharge_item_id', { recharge_item_id: null }],
+    ['without money', { money: null }],
+    ['with a money below 0', { money: -0.01 }],
+  ])('an item %s says so and sends nothing', async (_case, change) => {
+    await openSheet({ changes: { vip_list: [{ ...ITEMS[0], ...change }] } });
     await userEvent.click(within(sheet()).getByRole('button', { name: '立即支付' }));
     expect(screen.getByText('该会员项目暂不可购买')).toBeInTheDocument();
     expect(payCalls).toEqual([]);
@@ -189,15 +193,61 @@ describe('UserRechargeBuyScene payment', () => {
     expect(loginManager.updateUserAccount).not.toHaveBeenCalled();
   });
 
-  it('a confirmation that answers after the sheet was closed by the user still reloads the account', async () => {
+  it('a confirmation that answers after the sheet has closed still reloads the account', async () => {
     await payAndAnswer((call) => call.notifier.onSuccess(order));
     act(() => bridgeAnswers[0]!(true, 'VR00000001'));
-    fireEvent.click(screen.getByTestId('route-barrier'));
-    await vi.waitFor(() => expect(isSheetOpen()).toBe(false));
     act(() => vi.advanceTimersByTime(1000));
+    await vi.waitFor(() => expect(isSheetOpen()).toBe(false));
     act(() => queries[0]!.notifier.onSuccess(''));
     expect(loginManager.updateUserAccount).toHaveBeenCalledTimes(1);
     expect(NavigatorKey.require().routeNames).toEqual(['AppNavigate', 'UserRechargeScene']);
+  });
+
+  const tapAbove = () => fireEvent.click(screen.getByTestId('route-barrier'));
+  const pressBack = () => act(() => NavigatorKey.require().maybePop());
+
+  it.each([
+    ['the order request', () => undefined],
+    ['the payment app', (call: PayCall) => call.notifier.onSuccess(order)],
+    [
+      'the 1 s before the confirmation',
+      (call: PayCall) => {
+        call.notifier.onSuccess(order);
+        bridgeAnswers[0]!(true, 'VR00000001');
+      },
+    ],
+  ])('while %s runs, a tap above the sheet and the system back leave it open', async (_case, answer) => {
+    await payAndAnswer(answer);
+    tapAbove();
+    await pressBack();
+    expect(isSheetOpen()).toBe(true);
+    expect(NavigatorKey.require().routeNames).toHaveLength(3);
+  });
+
+  it('a cancelled order request frees the page: the sheet can be closed, and a new tap orders again', async () => {
+    await payAndAnswer((call) => call.notifier.onEnd());
+    expect(EasyLoading.isShow).toBe(false);
+    fireEvent.click(within(sheet()).getByRole('button', { name: '立即支付' }));
+    expect(payCalls).toHaveLength(2);
+    act(() => payCalls[1]!.notifier.onEnd());
+    tapAbove();
+    await vi.waitFor(() => expect(isSheetOpen()).toBe(false));
+  });
+
+  it('until the confirmation has ended, a sheet opened again sends no second order, yet may be closed', async () => {
+    await payAndAnswer((call) => call.notifier.onSuccess(order));
+    act(() => bridgeAnswers[0]!(true, 'VR00000001'));
+    act(() => vi.advanceTimersByTime(1000));
+    await vi.waitFor(() => expect(isSheetOpen()).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '立即支付' }));
+    expect(payCalls).toHaveLength(1);
+    tapAbove();
+    await vi.waitFor(() => expect(isSheetOpen()).toBe(false));
+    act(() => queries[0]!.notifier.onEnd());
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '立即支付' }));
+    expect(payCalls).toHaveLength(2);
   });
 
   it.each([

@@ -18,8 +18,8 @@ const PAY_LINES = [
 function InfoLine({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.line}>
-      <span>{label}</span>
-      <span>{value}</span>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
     </div>
   );
 }

@@ -16,11 +16,13 @@ export function rewardUserId(): string {
  * Asks the ad SDK for its permission and, when it is given (status 3), loads a reward video under a loading
  * overlay that a tap closes; the ad bridge takes the overlay down when the video shows. Statuses 0 to 2 are a
  * refusal the user is told about; any other status stops silently. Answers whether the video was asked for.
- * `onGranted` runs before the load, once the options have been built.
+ * `onGranted` runs before the load, once the options have been built; `onReward` hears this video's verified
+ * reward once, even after the caller has gone.
  */
 export async function playRewardVideo(
   options: () => Omit<RewardVideoOptions, 'userId'>,
   onGranted?: () => void,
+  onReward: (() => void) | null = null,
 ): Promise<boolean> {
   const status = await requestPermission();
   if (status >= 0 && status < PERMISSION_GRANTED) {
@@ -31,6 +33,6 @@ export async function playRewardVideo(
   const userId = rewardUserId();
   EasyLoading.show(AdLoadingText, { dismissOnTap: true });
   onGranted?.();
-  await loadRewardVideo({ ...options(), userId });
+  await loadRewardVideo({ ...options(), userId }, onReward);
   return true;
 }

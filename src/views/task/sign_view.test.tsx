@@ -13,7 +13,7 @@ import {
   resetLogin,
   routeKinds,
   spyUpdateAccount,
-} from '../../test_support/wallet_harness';
+} from '../../test_support/page_harness';
 import { SignView } from './sign_view';
 
 const WEEK = [5, 10, 10, 15, 15, 20, 50];
@@ -126,13 +126,40 @@ describe('signing in', () => {
     expect(signIns.count).toBe(1);
   });
 
-  it('toasts a failure as its code and message and changes nothing else', async () => {
+  it("toasts a refusal as its code and message, fires nothing, and reloads the card to the service's state", async () => {
     const update = spyUpdateAccount();
     open(detail(3, 0));
     await userEvent.click(button('立即签到'));
     signIns.fail(1401, '今日已签到，明天再来吧');
     expect(screen.getByText('1401 今日已签到，明天再来吧')).toBeInTheDocument();
-    expect([loads.count, fired.length, update.mock.calls.length]).toEqual([1, 0, 0]);
+    expect([loads.count, fired.length, update.mock.calls.length]).toEqual([2, 0, 0]);
+    loads.succeed(detail(4, 1));
+    expect(button('今日已签到')).toBeInTheDocument();
+    await userEvent.click(button('今日已签到'));
+    expect(signIns.count).toBe(1);
+  });
+
+  it.each([
+    [
+      'a sign-in whose reload fails',
+      () => {
+        signIns.succeed(detail(4, 1));
+        loads.fail(-1, '网络异常');
+      },
+    ],
+    ['a cancelled sign-in', () => signIns.cancel()],
+    [
+      'a failed sign-in whose reload fails',
+      () => {
+        signIns.fail(10, '请求超时');
+        loads.fail(-1, '网络异常');
+      },
+    ],
+  ])('after %s, the next tap asks the service again', async (_case, end) => {
+    spyUpdateAccount();
+    open(detail(3, 0));
+    await userEvent.click(button('立即签到'));
+    end();
     await userEvent.click(button('立即签到'));
     expect(signIns.count).toBe(2);
   });

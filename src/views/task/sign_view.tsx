@@ -53,7 +53,10 @@ function signIn(model: UserSignViewModel): void {
   const days = model.continuityDays;
   model.submitSign((success, data) => {
     if (!success) {
-      if (!model.disposed) EasyLoading.showError(data ?? '', { dismissOnTap: true });
+      if (model.disposed) return;
+      EasyLoading.showError(data ?? '', { dismissOnTap: true });
+      // A refusal such as "already signed today" means the card shows an old state: show the service's.
+      model.getData();
       return;
     }
     const { today, tomorrow } = signRewards(model.signDetail, days);

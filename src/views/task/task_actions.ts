@@ -57,6 +57,8 @@ async function watchRewardVideo(model: UserTaskViewModel, task: UserTaskConfig):
       extra: rewardExtraText(task.extra),
     }),
     () => (model.currentRewardTask = task),
+    // The video's own listener: its reward counts even when the user has left the task centre meanwhile.
+    () => model.rewardEarned(),
   );
 }
 

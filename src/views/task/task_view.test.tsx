@@ -16,7 +16,7 @@ import {
   resetLogin,
   routeKinds,
   spyUpdateAccount,
-} from '../../test_support/wallet_harness';
+} from '../../test_support/page_harness';
 import { TaskView } from './task_view';
 
 const ad = vi.hoisted(() => ({ requestPermission: vi.fn(), loadRewardVideo: vi.fn() }));
@@ -181,6 +181,14 @@ describe('the task actions', () => {
     expect(reportedIds).toEqual([11, 11]);
   });
 
+  it('a cancelled report frees the task: the next tap runs it again', async () => {
+    open(lists([task({})]));
+    await userEvent.click(action('去分享'));
+    reports.cancel();
+    await userEvent.click(action('去分享'));
+    expect(reportedIds).toEqual([11, 11]);
+  });
+
   it.each([
     [
       'WeChat missing',
@@ -267,13 +275,16 @@ describe('the reward-video task', () => {
     open(lists([videoTask()]));
     await userEvent.click(action('去观看'));
     expect(screen.getByText('请稍等..')).toBeInTheDocument();
-    expect(ad.loadRewardVideo).toHaveBeenCalledExactlyOnceWith({
-      codeId: '950123003',
-      rewardName: '金币',
-      rewardAmount: 20,
-      userId: '1052',
-      extra: '{"a":1}',
-    });
+    expect(ad.loadRewardVideo).toHaveBeenCalledExactlyOnceWith(
+      {
+        codeId: '950123003',
+        rewardName: '金币',
+        rewardAmount: 20,
+        userId: '1052',
+        extra: '{"a":1}',
+      },
+      expect.any(Function),
+    );
     expect(reportedIds).toEqual([]);
     for (let round = 1; round <= 2; round += 1) {
       act(() => EventBusAsync.instance.fire(new RewardAdEvent()));
@@ -282,6 +293,29 @@ describe('the reward-video task', () => {
       expect(loads.count).toBe(round + 1);
     }
     expect(screen.getAllByText('20')).toHaveLength(2);
+  });
+
+  // What the ad service does on a verified reward: the video's own listener, and the event on the bus.
+  const verify = () =>
+    act(() => {
+      (ad.loadRewardVideo.mock.calls.at(-1)![1] as () => void)();
+      EventBusAsync.instance.fire(new RewardAdEvent());
+    });
+
+  it.each([
+    ['verified while the list is open, then left', false],
+    ['verified after the user has left the task centre', true],
+  ])('a video %s tells the coin pages once and refreshes the account once', async (_case, leavesFirst) => {
+    const update = spyUpdateAccount();
+    open(lists([videoTask()]));
+    await userEvent.click(action('去观看'));
+    if (leavesFirst) await leave();
+    verify();
+    await flushEvents();
+    if (!leavesFirst) await leave();
+    await flushEvents();
+    expect(fired.filter((event) => event instanceof TaskSuccessEvent)).toHaveLength(1);
+    expect(update).toHaveBeenCalledTimes(1);
   });
 
   it('a reward event without a video started here only reloads the list', async () => {

@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
-import { EventBusAsync, TaskSuccessEvent } from '../../common/utils/event_bus';
 import { BaseView } from '../../contract/base_view';
 import { SystemConfigManage } from '../../manage/system_config_manage';
-import { UserLoginManage } from '../../manage/user_login_manage';
 import type { UserTaskConfig } from '../../model/user_task_config';
 import { UserTaskViewModel } from '../../view_model/user_task_view_model';
 import { taskCallFun } from './task_actions';
@@ -20,24 +18,18 @@ function callTaskSuccess(model: UserTaskViewModel, text: string): void {
 }
 
 function report(model: UserTaskViewModel, task: UserTaskConfig): Promise<void> {
-  return new Promise((settle) => {
-    model.reportTask(task.task_id ?? 0, (success, data) => {
-      settle();
-      if (model.disposed) {
-        // The section has gone and told nobody: the coins still reach the account and the income list.
-        if (success) {
-          EventBusAsync.instance.fire(new TaskSuccessEvent());
-          UserLoginManage.instance.updateUserAccount();
-        }
-        return;
-      }
-      if (!success) {
-        EasyLoading.showError(data);
-        return;
-      }
-      callTaskSuccess(model, amountText(task));
-      model.getData();
-    });
+  return model.reportTask(task.task_id ?? 0, (success, data) => {
+    if (model.disposed) {
+      // The section has gone and told nobody: the coins still reach the account and the income list.
+      if (success) model.rewardEarned();
+      return;
+    }
+    if (!success) {
+      EasyLoading.showError(data);
+      return;
+    }
+    callTaskSuccess(model, amountText(task));
+    model.getData();
   });
 }
 

@@ -46,7 +46,8 @@ function px(value: number | undefined): string | undefined {
   return value === undefined ? undefined : `${value}px`;
 }
 
-function Failure({
+/** The failure placeholder of the shared picture view, also shown by pictures that do not come from the network. */
+export function CoverImageFailure({
   width,
   height,
   errorWidget,
@@ -97,7 +98,8 @@ function CoverPicture({
 
   const box: CSSProperties = { width: px(width), height: px(height) };
 
-  if (phase.kind === 'failed') return <Failure width={width} height={height} errorWidget={errorWidget} />;
+  if (phase.kind === 'failed')
+    return <CoverImageFailure width={width} height={height} errorWidget={errorWidget} />;
 
   const onPictureError = () => {
     if (phase.kind === 'showing' && phase.isFromCache && attempt === 0) {
@@ -145,7 +147,7 @@ function CoverPicture({
 export function BaseCoverImage(props: BaseCoverImageProps) {
   const url = props.url ?? '';
   if (url.trim() === '') {
-    return <Failure width={props.width} height={props.height} errorWidget={props.errorWidget} />;
+    return <CoverImageFailure width={props.width} height={props.height} errorWidget={props.errorWidget} />;
   }
   // A new address starts over with its own loading state.
   return <CoverPicture key={url} {...props} url={url} />;

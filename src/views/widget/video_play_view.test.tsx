@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CachedFile } from '../../common/cache/cached_file';
 import type { DisplayHandle } from '../../common/cache/display_url_registry';
@@ -120,6 +121,20 @@ describe('VideoPlayView', () => {
     expect(video.paused).toBe(false);
     expect(playPicture(container).parentElement).not.toBeVisible();
     expect(playPicture(container).parentElement).toHaveStyle({ transitionDuration: '200ms' });
+  });
+
+  it('pauses and resumes from the keyboard, its control named after what a press does', async () => {
+    cache.getFileFromCache.mockResolvedValue(null);
+    const { container } = render(<VideoPlayView url={VIDEO} />);
+    const video = await vi.waitFor(() => videoIn(container));
+    fireEvent.loadedData(video);
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '暂停' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(video.paused).toBe(true);
+    await userEvent.keyboard(' ');
+    expect(video.paused).toBe(false);
+    expect(screen.getByRole('button', { name: '暂停' })).toHaveFocus();
   });
 
   it('sets nothing up for an empty address', async () => {

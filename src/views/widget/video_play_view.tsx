@@ -5,6 +5,8 @@ import { ProgressRing } from './base_cover_image';
 import styles from './video_play_view.module.css';
 
 export const PLAY_PICTURE = 'assets/images/ic_bof.png';
+export const PlayLabel = '播放';
+export const PauseLabel = '暂停';
 
 interface VideoSource {
   readonly src: string;
@@ -34,15 +36,20 @@ export function VideoControlsOverlay({ controller }: { controller: HTMLVideoElem
   };
 
   return (
-    <div className={styles.overlay} onClick={toggle}>
-      <div
+    <button
+      type="button"
+      className={styles.overlay}
+      aria-label={isPaused ? PlayLabel : PauseLabel}
+      onClick={toggle}
+    >
+      <span
         className={styles.veil}
         style={{ opacity: isPaused ? 1 : 0, transitionDuration: isPaused ? '50ms' : '200ms' }}
         aria-hidden={!isPaused}
       >
         <img className={styles.playPicture} src={PLAY_PICTURE} alt="" />
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 

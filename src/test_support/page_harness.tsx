@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
+import { HomeApi, type UploadBody } from '../api/home_api';
 import type { TaskNotifier } from '../api/task_notifier';
 import { BaseError } from '../common/error/base_error';
 import { EasyLoading } from '../common/message/easy_loading';
@@ -12,6 +13,7 @@ import { ScreenUtil } from '../common/screen/screen_util';
 import { ChangeNotifierProvider } from '../contract/use_notifier';
 import { UserAccountEntity } from '../entity/user_account_entity';
 import { UserLoginManage } from '../manage/user_login_manage';
+import type { HistoryOrder } from '../model/history_order';
 
 /** The requests an API method was asked for, answered by the test. */
 export class HeldCalls<T> {
@@ -21,12 +23,24 @@ export class HeldCalls<T> {
     return this.notifiers.length;
   }
 
+  // Like a real call, an answer is followed by the end.
   succeed(payload: T, index = this.count - 1): void {
-    act(() => this.notifiers[index]!.onSuccess(payload));
+    act(() => {
+      this.notifiers[index]!.onSuccess(payload);
+      this.notifiers[index]!.onEnd();
+    });
   }
 
   fail(code: number, message: string, index = this.count - 1): void {
-    act(() => this.notifiers[index]!.onError(new BaseError(code, message)));
+    act(() => {
+      this.notifiers[index]!.onError(new BaseError(code, message));
+      this.notifiers[index]!.onEnd();
+    });
+  }
+
+  /** A cancelled call: it answers nothing, and ends. */
+  cancel(index = this.count - 1): void {
+    act(() => this.notifiers[index]!.onEnd());
   }
 }
 
@@ -66,3 +80,17 @@ export const routeKinds = () => NavigatorKey.require().entries.map((entry) => en
 
 export const spyUpdateAccount = () =>
   vi.spyOn(UserLoginManage.instance, 'updateUserAccount').mockImplementation(() => undefined);
+
+export interface HeldUpload {
+  body: UploadBody;
+  notifier: TaskNotifier<HistoryOrder | null>;
+}
+
+/** The photos a processing page sends, held for the test to answer. */
+export function holdUploads(): HeldUpload[] {
+  const uploads: HeldUpload[] = [];
+  vi.spyOn(HomeApi.prototype, 'uploadData').mockImplementation((body, notifier) => {
+    uploads.push({ body, notifier });
+  });
+  return uploads;
+}
