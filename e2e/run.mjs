@@ -1,8 +1,8 @@
 // Builds the app and runs the browser journeys, or says in one line why they cannot run here.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { findChromium } from './browser.mjs';
 import { e2eDistDir } from './dist_dir.mjs';
+import { freePort } from './free_port.mjs';
 
 // The Android build's payment apps: Alipay pays (its default), WeChat Pay ends as cancelled by the user.
 const ANDROID_STAND_IN = { wechatPay: 'cancelled' };
@@ -10,18 +10,6 @@ const ANDROID_STAND_IN = { wechatPay: 'cancelled' };
 if (findChromium() === null) {
   console.log('browser tests skipped: no chromium on PATH (set CHROME_PATH to run them)');
   process.exit(0);
-}
-
-/** A port nothing listens on right now, so the journeys never meet `npm start` or another run. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const port = process.env.E2E_PORT ?? String(await freePort());

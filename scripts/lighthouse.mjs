@@ -2,8 +2,8 @@
 // preset on the first page three times. Fails when the total blocking time of any run is above 100 ms.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { findChromium } from '../e2e/browser.mjs';
+import { freePort } from '../e2e/free_port.mjs';
 
 const RUNS = 3;
 const TOTAL_BLOCKING_LIMIT_MS = 100;
@@ -13,17 +13,6 @@ const chromium = findChromium();
 if (chromium === null) {
   console.log('lighthouse skipped: no chromium on PATH (set CHROME_PATH to run it)');
   process.exit(0);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const env = { ...process.env, CHROME_PATH: chromium, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
