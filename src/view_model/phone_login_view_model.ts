@@ -42,17 +42,23 @@ export class PhoneLoginViewModel extends BaseViewModel {
     return this.phoneValid && this.codeValid;
   }
 
-  /** The service's own message of a refusal is not shown: every failure reads "获取验证码错误". */
-  sendCode(callBack: ResultCallback): void {
+  /**
+   * The service's own message of a refusal is not shown: every failure reads "获取验证码错误". Settles when the
+   * request has ended, a cancelled one included, which answers nothing.
+   */
+  sendCode(callBack: ResultCallback): Promise<void> {
     const request = UserMobileSendCodeReq.signed(this.phoneController.text, this.sendCodeType);
-    new MobileApi().sendCode(
-      request.toJson(),
-      new TaskNotifier(
-        () => callBack(false, SendCodeFailedText),
-        (sent) => {
-          this.lastCodeId = sent.codeId;
-          callBack(true, SEND_CODE_SUCCESS);
-        },
+    return new Promise((settle) =>
+      new MobileApi().sendCode(
+        request.toJson(),
+        new TaskNotifier(
+          () => callBack(false, SendCodeFailedText),
+          (sent) => {
+            this.lastCodeId = sent.codeId;
+            callBack(true, SEND_CODE_SUCCESS);
+          },
+          settle,
+        ),
       ),
     );
   }
@@ -72,6 +78,8 @@ export class PhoneLoginViewModel extends BaseViewModel {
       new TaskNotifier(
         (error) => answer(false, error.message),
         (token) => answer(true, token),
+        // A cancelled login answers nothing; the next tap may start another.
+        () => (this.isLoggingIn = false),
       ),
     );
   }

@@ -128,6 +128,17 @@ describe('the get-code control', () => {
     expect(getCode()).toHaveTextContent('30s后可重发');
   });
 
+  it('asks again after the countdown when the earlier request was cancelled without an answer', async () => {
+    vi.useFakeTimers();
+    open();
+    type(phoneField(), '13800001234');
+    fireEvent.click(getCode());
+    await act(async () => codeRequests[0]!.notifier.onEnd());
+    act(() => vi.advanceTimersByTime(60_000));
+    fireEvent.click(getCode());
+    expect(codeRequests).toHaveLength(2);
+  });
+
   it('stops counting when the page goes', () => {
     vi.useFakeTimers();
     open();
@@ -180,6 +191,14 @@ describe('the login button', () => {
     act(() => logins[0]!.notifier.onError(new BaseError(1004, '验证码错误或已过期')));
     expect(screen.getByText('验证码错误或已过期')).toBeInTheDocument();
     expect(routeNames()).toEqual(['LoginScene', 'PhoneLoginScene']);
+    fireEvent.click(loginButton());
+    expect(logins).toHaveLength(2);
+  });
+
+  it('takes a new tap after a login that was cancelled without an answer', () => {
+    readyToLogin();
+    fireEvent.click(loginButton());
+    act(() => logins[0]!.notifier.onEnd());
     fireEvent.click(loginButton());
     expect(logins).toHaveLength(2);
   });

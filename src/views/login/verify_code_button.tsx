@@ -44,10 +44,12 @@ export function VerifyCodeButton({ enabled, model }: { enabled: boolean; model: 
   function _startRequestSmsCode(): void {
     if (!enabled || requesting.current || countdown > 0) return;
     requesting.current = true;
-    model.sendCode((success, data) => {
-      requesting.current = false;
-      if (!success && isMounted.current) EasyLoading.showToast(data);
-    });
+    void model
+      .sendCode((success, data) => {
+        requesting.current = false;
+        if (!success && isMounted.current) EasyLoading.showToast(data);
+      })
+      .finally(() => (requesting.current = false));
     setCountdown(COUNTDOWN_SECONDS);
     _coldDown();
   }

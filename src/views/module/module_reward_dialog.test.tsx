@@ -107,6 +107,16 @@ describe('the not-enough-coins dialog', () => {
     expect(EasyLoading.isShow).toBe(false);
   });
 
+  it('after a cancelled slot lookup, the next tap asks again', async () => {
+    logInWithAccount(account(29, 1));
+    open();
+    await earn();
+    slots.cancel();
+    await earn();
+    expect(slots.count).toBe(2);
+    expect(routeKinds()).toEqual(['page', 'dialog']);
+  });
+
   it.each([2, 5])('with ad permission %i loads no video and stays open', async (status) => {
     ad.requestPermission.mockResolvedValue(status);
     logInWithAccount(account(29, 1));

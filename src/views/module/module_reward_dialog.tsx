@@ -80,19 +80,31 @@ export function ModuleRewardDialog({ price }: { price: number }) {
       own.pop();
       AppRouteHelper.pushTaskPage();
     };
+    let isAnswered = false;
     new HomeApi().getRewardAdConfig(
-      new TaskNotifier(openTasks, (offered) => {
-        if (offered === null) {
+      new TaskNotifier(
+        () => {
+          isAnswered = true;
           openTasks();
-          return;
-        }
-        if (!isMounted.current) {
-          isBusy.current = false;
-          return;
-        }
-        slot.current = offered;
-        void lookAd(offered).finally(() => (isBusy.current = false));
-      }),
+        },
+        (offered) => {
+          isAnswered = true;
+          if (offered === null) {
+            openTasks();
+            return;
+          }
+          if (!isMounted.current) {
+            isBusy.current = false;
+            return;
+          }
+          slot.current = offered;
+          void lookAd(offered).finally(() => (isBusy.current = false));
+        },
+        () => {
+          // A cancelled lookup answers nothing: the next tap may ask again.
+          if (!isAnswered) isBusy.current = false;
+        },
+      ),
     );
   };
 
