@@ -44,7 +44,6 @@ function countPictureRequests(page: Page): () => number {
   return () => count;
 }
 
-/** Waits until the page shows `count` decoded pictures from the cache and returns their addresses. */
 /** Whether the page's shared cache holds a stored copy of the address. */
 function isCached(page: Page, url: string): Promise<boolean> {
   return page.evaluate(
@@ -55,6 +54,7 @@ function isCached(page: Page, url: string): Promise<boolean> {
   );
 }
 
+/** Waits until the page shows `count` decoded pictures from the cache and returns their addresses. */
 async function shownPictures(page: Page, count: number): Promise<string[]> {
   await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
   const pictures = page.locator('img[src^="blob:"]');

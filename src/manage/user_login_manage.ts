@@ -59,7 +59,6 @@ export class UserLoginManage extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Resolves once the reply has been handled (a cancelled request never answers, so neither does this). */
   /** Settles when the request has ended, however it ended, so that the caller's one-at-a-time guard is freed. */
   userCancel(): Promise<void> {
     return new Promise((resolve) => {
