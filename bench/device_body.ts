@@ -1,7 +1,9 @@
-// The device shells' upload body: what the page's thread spends readying it for the native bridge, on the
-// path that writes and decodes it on the page and on the one where the worker answers with the text.
+// The device shells' upload body: what the page's thread spends readying it and handing it to Capacitor's
+// bridge, on the path that writes and decodes it on the page and on the one where the worker answers with
+// the text. The bridge's own step is the same for both, and it is counted in both.
 import { performance } from 'node:perf_hooks';
 import { encodeJsonBody } from '../src/common/http/json_body_writer';
+import { BRIDGE_PLATFORMS, sendThroughBridge, type BridgePlatform } from './native_bridge';
 import { ThreadWorker } from './thread_worker';
 
 /** The page writes the bytes, and the native adapter decodes them into the text that the bridge takes. */
@@ -31,31 +33,46 @@ async function pageThreadMs(run: () => unknown): Promise<number> {
 
 const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 
-export interface DeviceBodyTimes {
-  textLength: number;
+export interface BridgeTimes {
+  platform: BridgePlatform;
+  /** The bridge's step alone, on a finished text. */
+  bridgeMs: number;
   onPageMs: number;
   withWorkerMs: number;
 }
 
-/** Median page-thread times of both paths, taken in turns so that both meet the same load on a shared machine. */
-export async function deviceBodyTimes(body: unknown, rounds: number): Promise<DeviceBodyTimes> {
+/**
+ * Median page-thread times of both paths up to the bridge's hand-over, taken in turns so that both meet the
+ * same load on a shared machine.
+ */
+export async function deviceBodyTimes(
+  body: unknown,
+  rounds: number,
+): Promise<{ textLength: number; bridges: BridgeTimes[] }> {
   const encodeOnDevice = await deviceShellEncoder();
   try {
     // The first answer also starts the worker's thread.
     const text = await encodeOnDevice(body);
     if (text !== textWrittenOnPage(body))
       throw new Error('the worker and the page disagree on the body text');
-    const onPage: number[] = [];
-    const withWorker: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      onPage.push(await pageThreadMs(() => textWrittenOnPage(body)));
-      withWorker.push(await pageThreadMs(() => encodeOnDevice(body)));
+    const bridges = [];
+    for (const platform of BRIDGE_PLATFORMS) {
+      const times = { bridge: [] as number[], onPage: [] as number[], withWorker: [] as number[] };
+      for (let round = 0; round < rounds; round++) {
+        times.bridge.push(await pageThreadMs(() => sendThroughBridge(platform, text)));
+        times.onPage.push(await pageThreadMs(() => sendThroughBridge(platform, textWrittenOnPage(body))));
+        times.withWorker.push(
+          await pageThreadMs(async () => sendThroughBridge(platform, await encodeOnDevice(body))),
+        );
+      }
+      bridges.push({
+        platform,
+        bridgeMs: median(times.bridge),
+        onPageMs: median(times.onPage),
+        withWorkerMs: median(times.withWorker),
+      });
     }
-    return {
-      textLength: text.length,
-      onPageMs: median(onPage),
-      withWorkerMs: median(withWorker),
-    };
+    return { textLength: text.length, bridges };
   } finally {
     await ThreadWorker.stopAll();
   }

@@ -1,13 +1,15 @@
-// Child process of the upload bench: readies the device body once, on the page or through the worker. It reports
-// the process's peak memory above its resident size just before (the worker's thread included), and what the
-// page's own heap holds at the end: a request keeps its body alive until the reply.
+// Child process of the upload bench: readies the device body once, on the page or through the worker, and hands
+// it to the bridge of one platform. It reports the process's peak memory above its resident size just before (the
+// worker's thread and the bridge's message included), and what the page's own heap holds at the end: a request
+// keeps its body alive until the reply.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { encodeJsonBody } from '../src/common/http/json_body_writer';
 import { compositingBody } from './upload_body_fixture';
 import { deviceShellEncoder } from './device_body';
+import { sendThroughBridge, type BridgePlatform } from './native_bridge';
 import { ThreadWorker } from './thread_worker';
 
-const mode = process.argv.at(-1);
+const [mode, platform] = process.argv.slice(-2) as [string, BridgePlatform];
 const body = compositingBody();
 const encodeOnDevice = await deviceShellEncoder();
 // The worker's thread is started and warm before the measured run, as on a page that has uploaded before.
@@ -36,7 +38,10 @@ const held: unknown[] =
   mode === 'worker'
     ? [await encodeOnDevice(body)]
     : ((bytes) => [bytes, new TextDecoder().decode(bytes)])(encodeJsonBody(body));
+await sendThroughBridge(platform, held.at(-1) as string);
 const peakBytes = Math.max(peakResident(isReset) - residentBefore, 0);
+// The bridge's message is gone once posted; only what the request itself keeps is counted.
+(globalThis as { gc?: () => void }).gc?.();
 const pageHeldBytes = pageHeap() - heapBefore;
-process.stdout.write(JSON.stringify({ mode, held: held.length, peakBytes, pageHeldBytes }) + '\n');
+process.stdout.write(JSON.stringify({ mode, platform, held: held.length, peakBytes, pageHeldBytes }) + '\n');
 await ThreadWorker.stopAll();
