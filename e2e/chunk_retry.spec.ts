@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { mePage, openMeTab, resetDouble, SHOTS } from './me_journey';
+import { mePage, openMeTab, setWorldWithoutSplash, SHOTS } from './me_journey';
 
 const ME_CHUNK = /\/assets\/me_scene-[^/]+\.js(\?.*)?$/;
 
@@ -7,7 +7,7 @@ test('a Me chunk that fails to load shows the retry in the tab, the app works me
   page,
   request,
 }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   // Its first load, the preload and the import alike, meets a dropped connection.
   let isReachable = false;
   await page.route(ME_CHUNK, (route) => (isReachable ? route.continue() : route.abort('connectionfailed')));

@@ -3,7 +3,15 @@ import { expect, test } from './fixtures';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { makePicture } from '../fake-service/pictures';
 import { QUESTIONS } from '../fake-service/seed/feedback';
-import { mePage, openMeTab, optionRow, resetDouble, keepScreenshots, settingPage, SHOTS } from './me_journey';
+import {
+  mePage,
+  openMeTab,
+  optionRow,
+  setWorldWithoutSplash,
+  keepScreenshots,
+  settingPage,
+  SHOTS,
+} from './me_journey';
 import { recordedRequests } from './recorded_requests';
 
 // The feedback page opens as a user reaches it: the Me tab, the settings, "帮助与反馈".
@@ -17,7 +25,7 @@ async function injectFault(request: APIRequestContext, fault: Record<string, unk
 
 /** A fresh world, a stored login, and the feedback page opened from the settings. */
 async function openLoggedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request, { isLoggedIn: true });
   await optionRow(mePage(page), '设置').click();
   await optionRow(settingPage(page), '帮助与反馈').click();

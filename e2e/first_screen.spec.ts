@@ -7,7 +7,7 @@ import {
   kb,
   recordScriptRuns,
   recordStartFigures,
-  resetQuietDouble,
+  quietDouble,
   scriptsBeforeFirstPaint,
   storeReturningUser,
 } from './start_measure';
@@ -21,7 +21,7 @@ const LATER_LIBRARIES = {
   DOMPurify: 'ALLOWED_TAGS',
 };
 
-test.beforeEach(async ({ request }) => resetQuietDouble(request));
+test.beforeEach(async ({ request }) => quietDouble(request));
 
 const starts: {
   name: string;

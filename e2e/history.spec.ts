@@ -1,7 +1,15 @@
 import { expect, test } from './fixtures';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SEED_ORDER_COUNT } from '../fake-service/seed/user';
-import { mePage, openMeTab, optionRow, resetDouble, keepScreenshots, SHOTS, toast } from './me_journey';
+import {
+  mePage,
+  openMeTab,
+  optionRow,
+  setWorldWithoutSplash,
+  keepScreenshots,
+  SHOTS,
+  toast,
+} from './me_journey';
 import { recordedRequests } from './recorded_requests';
 
 keepScreenshots();
@@ -11,9 +19,9 @@ async function historyRequests(request: APIRequestContext): Promise<string[]> {
   return all.map((entry) => entry.query['page'] ?? '');
 }
 
-/** A fresh world (optionally with switches), a stored login, and the history opened from the Me tab. */
+/** The test's world (optionally with switches), a stored login, and the history opened from the Me tab. */
 async function openHistory(page: Page, request: APIRequestContext, world?: Record<string, unknown>) {
-  await resetDouble(request, world);
+  await setWorldWithoutSplash(request, world);
   await openMeTab(page, request, { isLoggedIn: true });
   await optionRow(mePage(page), '历史记录').click();
   await expect(history(page).getByRole('heading', { name: '历史记录' })).toBeVisible();

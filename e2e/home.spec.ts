@@ -30,11 +30,6 @@ async function hold(page: Page, pattern: string): Promise<Route[]> {
 
 const homeList = (page: Page) => page.getByRole('heading', { name: '更多功能' });
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post('api/__control/reset');
-  expect(reset.ok()).toBe(true);
-});
-
 test('the home page shows the banners, the featured card, the ticker, two comments and the module grid', async ({
   page,
 }) => {

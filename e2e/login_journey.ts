@@ -1,4 +1,4 @@
-// The login journeys run on the one build, each file with its stand-in scenario, against a freshly reset double.
+// The login journeys run on the one build, each file with its stand-in scenario.
 import { createHash } from 'node:crypto';
 import { expect, test as base } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
@@ -6,12 +6,11 @@ import { generalPage, makeJpeg, openFeaturedModule, pickPhoto, useStandIn } from
 
 const emptyReply = { code: 0, success: true, msg: '', data: null };
 
-/** The journeys' `test` with this stand-in scenario in every page; each test finds the double freshly reset. */
+/** The journeys' `test` with this stand-in scenario in every page. */
 export function testWithStandIn(scenario: Record<string, unknown>) {
   return base.extend<{ standIn: void }>({
     standIn: [
-      async ({ page, request }, provide) => {
-        expect((await request.post('api/__control/reset')).ok()).toBe(true);
+      async ({ page }, provide) => {
         await useStandIn(page, scenario);
         await provide();
       },

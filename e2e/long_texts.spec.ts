@@ -2,7 +2,7 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { overlaps, textsOutside } from './layout_measure';
-import { mePage, openMeTab, optionRow, resetDouble } from './me_journey';
+import { mePage, openMeTab, optionRow, setWorldWithoutSplash } from './me_journey';
 import { SHOTS, startLoggedIn } from './module_journey';
 import { coinPage, openFromCard, taskPage } from './wallet_journey';
 
@@ -13,7 +13,7 @@ async function replyWith(page: Page, path: string, data: unknown): Promise<void>
   await page.route(`**/api${path}*`, (route) => route.fulfill({ json: ok(data) }));
 }
 
-test.beforeEach(async ({ request }) => resetDouble(request));
+test.beforeEach(async ({ request }) => setWorldWithoutSplash(request));
 
 test('coin records: long remarks and times stay on their rows, and the rows do not overlap', async ({
   page,
@@ -44,7 +44,7 @@ test('a sign-in week of 30 entries: one tile each, inside a card that grows and 
     money: 99999,
   }));
   await replyWith(page, '/user/sign', { sign_config: week, continuity_sign_days: 3, today_is_sign: 0 });
-  await resetDouble(request, { coinName: LONG });
+  await setWorldWithoutSplash(request, { coinName: LONG });
   await startLoggedIn(page, request, { give_coin: 100 });
   await openFromCard(page, 'task');
   const card = taskPage(page).getByRole('region', { name: '每日签到' });

@@ -4,7 +4,7 @@ import {
   openMeTab,
   optionRow,
   pullDown,
-  resetDouble,
+  setWorldWithoutSplash,
   rowTitles,
   keepScreenshots,
   SHOTS,
@@ -15,7 +15,7 @@ import { recordedRequests } from './recorded_requests';
 keepScreenshots();
 
 test('a guest sees the login prompt, the plain banner and the four fixed rows', async ({ page, request }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request);
   const me = mePage(page);
   await expect(me.getByRole('button', { name: '立即登录' })).toBeVisible();
@@ -28,7 +28,7 @@ test('a guest tapping "历史记录" sees the login page; backing out opens noth
   page,
   request,
 }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request);
   const me = mePage(page);
   const routes = page.locator('[data-route-kind="page"]');
@@ -58,7 +58,7 @@ test('with tasks on, the coin row shows the balance and the task centre is liste
   page,
   request,
 }) => {
-  await resetDouble(request, { userTaskEnable: 1 });
+  await setWorldWithoutSplash(request, { userTaskEnable: 1 });
   await openMeTab(page, request, { isLoggedIn: true });
   const me = mePage(page);
   await expect(me.getByText('ID:', { exact: false })).toBeVisible();
@@ -68,7 +68,7 @@ test('with tasks on, the coin row shows the balance and the task centre is liste
 });
 
 test('with tasks off, neither the coin row nor the task centre shows', async ({ page, request }) => {
-  await resetDouble(request, { userTaskEnable: 0 });
+  await setWorldWithoutSplash(request, { userTaskEnable: 0 });
   await openMeTab(page, request, { isLoggedIn: true });
   const me = mePage(page);
   await expect(me.getByText(/^ID:\d+$/)).toBeVisible();
@@ -76,7 +76,7 @@ test('with tasks off, neither the coin row nor the task centre shows', async ({ 
 });
 
 test('a VIP account (is_vip 2) shows the VIP card with its end date', async ({ page, request }) => {
-  await resetDouble(request, { userVip: 2 });
+  await setWorldWithoutSplash(request, { userVip: 2 });
   await openMeTab(page, request, { isLoggedIn: true });
   const me = mePage(page);
   await expect(me.getByText('已开通超级会员')).toBeVisible();
@@ -89,7 +89,7 @@ test('pulling the page down reloads the account once and shows what the service 
   page,
   request,
 }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request, { isLoggedIn: true });
   const me = mePage(page);
   await expect(me.getByText(/^ID:\d+$/)).toBeVisible();
@@ -105,7 +105,7 @@ test('pulling the page down reloads the account once and shows what the service 
 
 test('"客服" copies the configured contact', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request);
   const me = mePage(page);
   await expect(optionRow(me, '客服')).toHaveText(/velloran_kf/);
@@ -116,21 +116,21 @@ test('"客服" copies the configured contact', async ({ page, request, context }
 
 test.describe('"检查更新"', () => {
   test('with an update published, opens the update dialog', async ({ page, request }) => {
-    await resetDouble(request);
+    await setWorldWithoutSplash(request);
     await openMeTab(page, request);
     await optionRow(mePage(page), '检查更新').click();
     await expect(page.getByRole('heading', { name: '新版本更新' })).toBeVisible();
   });
 
   test('without one, says the app is up to date', async ({ page, request }) => {
-    await resetDouble(request, { noUpdate: true });
+    await setWorldWithoutSplash(request, { noUpdate: true });
     await openMeTab(page, request);
     await optionRow(mePage(page), '检查更新').click();
     await expect(toast(page, '当前已是最新版本!')).toBeVisible();
   });
 
   test('with the service failing, shows its code and message', async ({ page, request }) => {
-    await resetDouble(request);
+    await setWorldWithoutSplash(request);
     await openMeTab(page, request);
     const fault = { path: '/check/update', times: 1, code: 5001, msg: '检测服务繁忙' };
     expect((await request.post('api/__control/faults', { data: fault })).ok()).toBe(true);

@@ -1,24 +1,15 @@
 // What the journeys through the Me tab and the settings share: a double in a chosen world and a start on the tab.
-import { mkdir } from 'node:fs/promises';
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { setWorld } from './world_switches';
 
-export const SHOTS = 'e2e/.output/screenshots';
+export { keepScreenshots, SHOTS } from './module_journey';
 
-/** The journeys of a file keep their screenshots. */
-export function keepScreenshots(): void {
-  test.beforeAll(async () => {
-    await mkdir(SHOTS, { recursive: true });
-  });
-}
-
-/** A fresh double without a splash, with the given world switches. */
-export async function resetDouble(request: APIRequestContext, world: Record<string, unknown> = {}) {
-  expect((await request.post('api/__control/reset')).ok()).toBe(true);
-  const switches = { splash: 'none', ...world };
-  expect((await request.post('api/__control/world', { data: switches })).ok()).toBe(true);
+/** This test's world of the double without a splash, with the given switches. */
+export async function setWorldWithoutSplash(request: APIRequestContext, world: Record<string, unknown> = {}) {
+  await setWorld(request, { splash: 'none', ...world });
 }
 
 /** Consent given on an earlier run; with a token, that run also left this login (its account as the double has it). */

@@ -8,13 +8,13 @@ import {
   makeJpeg,
   openFeaturedModule,
   pickPhoto,
-  startEachOnAFreshDouble,
+  keepScreenshots,
   startLoggedIn,
   toast,
   uploads,
 } from './module_journey';
 
-startEachOnAFreshDouble();
+keepScreenshots();
 
 test('the main road: pick, set every kind of parameter, crop, restore and see the result', async ({
   page,

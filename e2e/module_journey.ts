@@ -16,13 +16,10 @@ interface Account {
   task_enable?: number;
 }
 
-/** Every journey of the file starts on a fresh world of the double. */
-export function startEachOnAFreshDouble(): void {
+/** The journeys of a file keep their screenshots. */
+export function keepScreenshots(): void {
   test.beforeAll(async () => {
     await mkdir(SHOTS, { recursive: true });
-  });
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('api/__control/reset')).ok()).toBe(true);
   });
 }
 

@@ -9,14 +9,14 @@ import {
   makeJpeg,
   openFeaturedModule,
   pickPhoto,
-  startEachOnAFreshDouble,
+  keepScreenshots,
   startLoggedIn,
   toast,
   uploads,
 } from './module_journey';
 import { recordedRequests } from './recorded_requests';
 
-startEachOnAFreshDouble();
+keepScreenshots();
 // Each journey makes and moves 12-megapixel photos.
 test.describe.configure({ timeout: 120_000 });
 

@@ -3,10 +3,10 @@
 import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { overlaps, textsOutside } from './layout_measure';
-import { SHOTS, startEachOnAFreshDouble, startLoggedIn, toast } from './module_journey';
+import { SHOTS, keepScreenshots, startLoggedIn, toast } from './module_journey';
 import { recordedRequests } from './recorded_requests';
 
-startEachOnAFreshDouble();
+keepScreenshots();
 
 /** Changes the offer the double sends before the page reads it. */
 async function changeOffer(page: Page, change: (data: Record<string, unknown>) => void): Promise<void> {

@@ -22,9 +22,8 @@ async function envelopeData(reply: Awaited<ReturnType<APIRequestContext['post']>
   return body.data;
 }
 
-/** A fresh world, a logged-in user and one finished order of the featured module for a 480 × 640 photo. */
+/** A logged-in user and one finished order of the featured module for a 480 × 640 photo. */
 async function createOrder(request: APIRequestContext): Promise<Json> {
-  await request.post(`${harness.origin}/api/__control/reset`, { data: {} });
   const login = await envelopeData(
     await request.post(`${harness.origin}/api/mobile/login`, {
       data: { phone: '13800001234', code: '1234', codeId: '' },
@@ -156,7 +155,6 @@ test('the module examples switch on a thumbnail tap and follow a mouse drag of t
   page,
   request,
 }) => {
-  await request.post(`${harness.origin}/api/__control/reset`, { data: {} });
   const info = await request.get(`${harness.origin}/api/module/info?id=${FEATURED_MODULE_ID}`);
   const examples = ((await info.json()) as { data: { examples: Json[] } }).data.examples;
   expect(examples.length).toBeGreaterThan(1);

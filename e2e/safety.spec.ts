@@ -6,14 +6,14 @@ import {
   makeJpeg,
   openFeaturedModule,
   pickPhoto,
-  startEachOnAFreshDouble,
+  keepScreenshots,
   startLoggedIn,
   toast,
   uploads,
 } from './module_journey';
 import { recordedRequests } from './recorded_requests';
 
-startEachOnAFreshDouble();
+keepScreenshots();
 
 const resultPages = (page: Page) => page.locator('[data-route-name="HomeResultView"]');
 

@@ -4,7 +4,7 @@ import {
   mePage,
   openMeTab,
   optionRow,
-  resetDouble,
+  setWorldWithoutSplash,
   rowTitles,
   keepScreenshots,
   settingPage,
@@ -24,7 +24,7 @@ async function openSettings(page: Page) {
 }
 
 test('a guest sees five rows, a logged-in user seven', async ({ page, request }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request);
   await openSettings(page);
   expect(await rowTitles(settingPage(page))).toEqual(guestRows);
@@ -41,7 +41,7 @@ test('clearing the cache after pictures were cached: "取消" keeps the size, "�
   page,
   request,
 }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request, { isLoggedIn: true });
   // The avatar and the home page's pictures are in the cache by now.
   await page.getByRole('tab', { name: '首页' }).click();
@@ -65,7 +65,7 @@ test('clearing the cache after pictures were cached: "取消" keeps the size, "�
 });
 
 test('a confirmed logout closes the settings and the Me tab shows "立即登录"', async ({ page, request }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request, { isLoggedIn: true });
   await openSettings(page);
   await optionRow(settingPage(page), '退出登录').click();
@@ -79,7 +79,7 @@ test('cancelling the account asks "/user/cancel" once and drops the two account 
   page,
   request,
 }) => {
-  await resetDouble(request);
+  await setWorldWithoutSplash(request);
   await openMeTab(page, request, { isLoggedIn: true });
   await openSettings(page);
   await optionRow(settingPage(page), '注销帐号').click();
@@ -92,7 +92,7 @@ test('cancelling the account asks "/user/cancel" once and drops the two account 
 
 test.describe('about page', () => {
   async function openAbout(page: Page, request: Parameters<typeof openMeTab>[1]) {
-    await resetDouble(request, { configLinkId: 'qx-e2e' });
+    await setWorldWithoutSplash(request, { configLinkId: 'qx-e2e' });
     await openMeTab(page, request);
     await openSettings(page);
     await optionRow(settingPage(page), '关于我们').click();
@@ -125,7 +125,7 @@ test('both agreement pages show the configured text, and its script and event ha
 }) => {
   const html =
     '<p>协议正文E2E</p><img src="https://127.0.0.1:1/x.png" onerror="window.__ranHandler = true"><script>window.__ranScript = true</script>';
-  await resetDouble(request, { agreementHtml: html });
+  await setWorldWithoutSplash(request, { agreementHtml: html });
   await openMeTab(page, request);
   await openSettings(page);
   for (const [row, title, route] of [

@@ -6,17 +6,22 @@ import { expect } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { e2eDistDir } from './dist_dir.mjs';
 import { createUser, storeLogin } from './module_journey';
+import { setWorld } from './world_switches';
 
 /** Where the journeys' build of the app lies. */
 export const dist = fileURLToPath(
   new URL(`../${e2eDistDir(process.env.E2E_PORT ?? 4174)}/`, import.meta.url),
 );
 
-/** A fresh double with nothing over the home tab: no poster, no update, no page ad. */
+/** Nothing over the home tab: no poster, no update, no page ad. */
+export async function quietDouble(request: APIRequestContext): Promise<void> {
+  await setWorld(request, { splash: 'none', noUpdate: true, pageAd: false });
+}
+
+/** A double back to its seed, then quiet. */
 export async function resetQuietDouble(request: APIRequestContext): Promise<void> {
   expect((await request.post('api/__control/reset')).ok()).toBe(true);
-  const world = { splash: 'none', noUpdate: true, pageAd: false };
-  expect((await request.post('api/__control/world', { data: world })).ok()).toBe(true);
+  await quietDouble(request);
 }
 
 /** Consent and a login stored as an earlier run left them; every answer comes from the double itself. */

@@ -1,14 +1,10 @@
 import { expect, test } from './fixtures';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { setWorld } from './world_switches';
 
 const SHOTS = 'e2e/.output/screenshots';
 /** The journeys that steer time start here, on a fixed day. */
 const START = new Date(2026, 5, 15, 10, 0, 0);
-
-async function resetDouble(request: APIRequestContext, world: Record<string, unknown> = {}): Promise<void> {
-  expect((await request.post('api/__control/reset')).ok()).toBe(true);
-  expect((await request.post('api/__control/world', { data: world })).ok()).toBe(true);
-}
 
 /** A start after consent was given on an earlier run, optionally with a splash stored by that run. */
 async function consentGiven(page: Page, storedSplash?: Record<string, unknown>): Promise<void> {
@@ -60,7 +56,7 @@ test('a first start runs from consent through the permissions and the poster to 
   request,
 }) => {
   test.setTimeout(60_000);
-  await resetDouble(request, { noUpdate: true });
+  await setWorld(request, { noUpdate: true });
   await page.goto('./');
 
   await expect(page.getByRole('heading', { name: '用户隐私政策条款' })).toBeVisible();
@@ -91,7 +87,7 @@ test('a first start runs from consent through the permissions and the poster to 
 });
 
 test('the poster counts down second by second and skip leaves it at once', async ({ page, request }) => {
-  await resetDouble(request, { splash: 'poster', noUpdate: true });
+  await setWorld(request, { splash: 'poster', noUpdate: true });
   await consentGiven(page);
   await stopTime(page);
   await page.goto('./');
@@ -105,7 +101,7 @@ test('the poster counts down second by second and skip leaves it at once', async
 
 test.describe('offline with a stored poster', () => {
   test.beforeEach(async ({ page, request }) => {
-    await resetDouble(request, { noUpdate: true });
+    await setWorld(request, { noUpdate: true });
     await page.route('**/api/open/poster', (route) => route.abort('internetdisconnected'));
   });
 
@@ -130,7 +126,7 @@ test('an optional update opens 10 s after the frame and closes with its control'
   page,
   request,
 }) => {
-  await resetDouble(request, { splash: 'none' });
+  await setWorld(request, { splash: 'none' });
   await consentGiven(page);
   await stopTime(page);
   // The 10 s count from the check's answer, so the clock moves only once it has come, however slowly.
@@ -160,7 +156,7 @@ test('a forced update opens at once and neither a close control nor back removes
   page,
   request,
 }) => {
-  await resetDouble(request, { splash: 'none', forcedUpdate: true });
+  await setWorld(request, { splash: 'none', forcedUpdate: true });
   await consentGiven(page);
   await page.goto('./');
 
@@ -173,7 +169,7 @@ test('a forced update opens at once and neither a close control nor back removes
 });
 
 test('on the frame, back twice within 1 s leaves; 1.5 s apart it warns again', async ({ page, request }) => {
-  await resetDouble(request, { splash: 'none', noUpdate: true });
+  await setWorld(request, { splash: 'none', noUpdate: true });
   await consentGiven(page);
   await stopTime(page);
   await page.goto('./');

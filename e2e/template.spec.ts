@@ -2,9 +2,9 @@ import { writeFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { TEMPLATE_MODULE_ID } from '../fake-service/seed/home';
-import { SHOTS, makeJpeg, startEachOnAFreshDouble, startLoggedIn, toast, uploads } from './module_journey';
+import { SHOTS, makeJpeg, keepScreenshots, startLoggedIn, toast, uploads } from './module_journey';
 
-startEachOnAFreshDouble();
+keepScreenshots();
 
 const multiplePage = (page: Page) => page.locator('[data-route-name="ModuleMultiple"]');
 const resultPage = (page: Page) => page.locator('[data-route-name="HomeResultView"]');

@@ -7,15 +7,16 @@ import {
   openFeaturedModule,
   pickPhoto,
   SHOTS,
-  startEachOnAFreshDouble,
+  keepScreenshots,
   startLoggedIn,
   toast,
   useStandIn,
 } from './module_journey';
 import { recordedRequests } from './recorded_requests';
-import { coinPage, openFromCard, setWorld, signOnDays, tapTask, taskPage } from './wallet_journey';
+import { coinPage, openFromCard, signOnDays, tapTask, taskPage } from './wallet_journey';
+import { setWorld } from './world_switches';
 
-startEachOnAFreshDouble();
+keepScreenshots();
 
 const days = (count: number) => Array.from({ length: count }, (_, i) => `2026-03-0${i + 1}`);
 

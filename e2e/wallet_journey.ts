@@ -1,6 +1,7 @@
 // What the journeys through the task centre, the sign-in card and the coin records share.
 import { expect } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { setWorld } from './world_switches';
 
 const okReply = { code: 0, success: true, msg: '' };
 
@@ -37,10 +38,6 @@ export async function tapTask(page: Page, title: string): Promise<void> {
 }
 
 export const coinPage = (page: Page) => page.locator('[data-route-name="CoinHistoryScene"]');
-
-export async function setWorld(request: APIRequestContext, patch: Record<string, unknown>): Promise<void> {
-  expect((await request.post('api/__control/world', { data: patch })).ok()).toBe(true);
-}
 
 /** Signs the user in on each day, through the service as an earlier run of the app would have. */
 export async function signOnDays(

@@ -18,10 +18,6 @@ async function quietPage(browser: Browser): Promise<Page> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('api/__control/reset')).ok()).toBe(true);
-});
-
 test('a start with a warm picture cache shows the first home pictures no later than a cold start', async ({
   browser,
 }) => {
