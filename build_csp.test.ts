@@ -24,6 +24,8 @@ describe('the Content-Security-Policy follows the API base', () => {
       for (const source of extra) expect(policy[name]).toContain(source);
       if (!extra.includes('http:')) expect(policy[name]).not.toContain('http:');
     }
+    // The error page's picture is inlined into its stylesheet.
+    expect(policy['img-src']).toContain('data:');
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });

@@ -5,7 +5,6 @@ import styles from './loading_page.module.css';
 export const LoadFailedText = '加载失败，请点击重试';
 export const NetFailedText = '加载失败，请检查网络';
 export const ReloadLabel = '重新加载';
-export const ErrorPicture = 'assets/images/ic_wuwangluo.png';
 
 export function LoadingView() {
   return (
@@ -20,7 +19,7 @@ export function LoadingView() {
 export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div className={styles.errorPage}>
-      <img className={styles.errorPicture} src={ErrorPicture} alt="" />
+      <div className={styles.errorPicture} aria-hidden="true" />
       <p className={styles.errorText}>{text}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
         {ReloadLabel}

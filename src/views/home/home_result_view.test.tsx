@@ -168,14 +168,70 @@ describe('HomeResultView', () => {
     expect(album.saveFileToAlbum).not.toHaveBeenCalled();
   });
 
-  it('runs the whole save again on every press', async () => {
-    const { user } = renderPage();
+  function held<T>() {
+    let settle!: { resolve: (value: T) => void; reject: (error: Error) => void };
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
 
-    await user.click(saveButton());
-    await user.click(saveButton());
-    await vi.waitFor(() => expect(album.saveFileToAlbum).toHaveBeenCalledTimes(2));
-    expect(permission.requestStoragePermission).toHaveBeenCalledTimes(2);
-  });
+  it.each<[string, () => () => void, string, number]>([
+    [
+      'saved',
+      () => {
+        const save = held<AlbumSaveAnswer>();
+        album.saveFileToAlbum.mockReturnValueOnce(save.promise);
+        return () => save.resolve({ isSuccess: true });
+      },
+      '图片已成功保存到相册!',
+      1,
+    ],
+    [
+      'failed in the saver',
+      () => {
+        const save = held<AlbumSaveAnswer>();
+        album.saveFileToAlbum.mockReturnValueOnce(save.promise);
+        return () => save.reject(new Error('plugin gone'));
+      },
+      '图片保存失败!',
+      1,
+    ],
+    [
+      'was refused storage',
+      () => {
+        const asked = held<boolean>();
+        permission.requestStoragePermission.mockReturnValueOnce(asked.promise);
+        return () => asked.resolve(false);
+      },
+      '该功能需要拥有磁盘访问权限!',
+      0,
+    ],
+    [
+      'could not fetch the picture',
+      () => {
+        const fetched = held<CachedFile>();
+        cache.localFile.mockReturnValueOnce(fetched.promise);
+        return () => fetched.reject(new Error('HTTP 404'));
+      },
+      '图片保存失败!',
+      0,
+    ],
+  ])(
+    'saves once for quick taps; after a save that %s, a tap saves again',
+    async (_, holdSave, text, albumCallsWhileHeld) => {
+      const end = holdSave();
+      const { user } = renderPage();
+
+      for (let tap = 0; tap < 3; tap += 1) await user.click(saveButton());
+      await vi.waitFor(() => expect(permission.requestStoragePermission).toHaveBeenCalledTimes(1));
+      expect(album.saveFileToAlbum).toHaveBeenCalledTimes(albumCallsWhileHeld);
+
+      act(end);
+      expect(await within(toast()).findByText(text)).toBeInTheDocument();
+      await user.click(saveButton());
+      await vi.waitFor(() => expect(album.saveFileToAlbum).toHaveBeenCalledTimes(albumCallsWhileHeld + 1));
+      expect(permission.requestStoragePermission).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['an absent list', { dst_img: null }],

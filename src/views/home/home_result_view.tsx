@@ -61,6 +61,17 @@ export function HomeResultView({ order }: HomeResultViewProps) {
   const chosen = results[chosenIndex];
   const compareRef = useRef<HTMLElement>(null);
   const area = useBoxSize(compareRef);
+  // One save at a time: taps during a save would each put another copy into the album.
+  const isSaving = useRef(false);
+  const save = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      await saveChosenResult(order, chosenIndex);
+    } finally {
+      isSaving.current = false;
+    }
+  };
 
   useStatusBarStyle('light');
   useEffect(
@@ -79,7 +90,7 @@ export function HomeResultView({ order }: HomeResultViewProps) {
             type="button"
             className={styles.download}
             aria-label={SAVE_LABEL}
-            onClick={() => void saveChosenResult(order, chosenIndex)}
+            onClick={() => void save()}
           >
             <img src={DOWNLOAD_ICON} alt="" />
           </button>

@@ -20,7 +20,9 @@ export function UserTaskScene() {
           </div>
         </div>
         <div className={styles.gap} />
-        <TaskView />
+        <div className={styles.taskSlot}>
+          <TaskView />
+        </div>
       </div>
     </div>
   );
