@@ -75,9 +75,9 @@ export class TencentSdkManage {
 
   /**
    * Hears the next WeChat answers of the kinds asked for: an authorisation gives its code (null when refused),
-   * a payment "success" (null when it failed). It replaces the current subscription, a payment's included, whose
-   * listener then hears nothing more. The WeChat login hears authorisations only, so that a payment's answer
-   * is never taken for a code.
+   * a payment "success" (null when it failed). It replaces the current subscription, the payments' one too,
+   * whose listener then hears nothing more. A caller waiting for a code asks for authorisations only, so that
+   * a payment's answer is never taken for one.
    */
   listenWeiXinResponse(
     callback: (result: string | null) => void,

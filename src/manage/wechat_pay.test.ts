@@ -1,6 +1,5 @@
 // WeChat Pay through the recharge page's view model, with the page's part played by `pay` below: a paid order
 // is confirmed at once. Each case is an order of events; the log says what the page and the service saw, when.
-import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RechargeApi } from '../api/recharge_api';
 import type { TaskNotifier } from '../api/task_notifier';
@@ -22,15 +21,13 @@ const lifecycle = await vi.hoisted(async () => {
   return new FakeAppLifecycle();
 });
 vi.mock('../platform/app_lifecycle', () => lifecycle.module);
+type RegisterPlugin = (name: string, implementations?: object) => unknown;
+// Only WeChat is faked: the other plugins keep their web implementations.
 vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof CapacitorCore>();
-  return {
-    ...core,
-    registerPlugin: ((name, implementations) =>
-      name === 'WeChatSdk'
-        ? wechat.proxy
-        : core.registerPlugin(name, implementations)) as typeof core.registerPlugin,
-  };
+  const core = await original<{ registerPlugin: RegisterPlugin }>();
+  const registerPlugin: RegisterPlugin = (name, implementations) =>
+    name === 'WeChatSdk' ? wechat.proxy : core.registerPlugin(name, implementations);
+  return { ...core, registerPlugin };
 });
 
 type Step =
