@@ -9,14 +9,11 @@ const wechat = await vi.hoisted(async () => {
 });
 const device = vi.hoisted(() => ({ platform: 'android' as 'android' | 'ios' | 'web', universalLink: '' }));
 
-const resumes = vi.hoisted(() => new Set<() => void>());
-vi.mock('../platform/app_lifecycle', () => ({
-  onAppResume: (listener: () => void) => {
-    resumes.add(listener);
-    return () => resumes.delete(listener);
-  },
-}));
-const comeBack = () => [...resumes].forEach((listener) => listener());
+const lifecycle = await vi.hoisted(async () => {
+  const { FakeAppLifecycle } = await import('../test_support/fake_app_lifecycle');
+  return new FakeAppLifecycle();
+});
+vi.mock('../platform/app_lifecycle', () => lifecycle.module);
 
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => wechat.proxy, WebPlugin: class {} }));
 vi.mock('../platform/platform', () => ({
@@ -81,6 +78,15 @@ describe('the WeChat response subscription', () => {
     expect(callback.mock.calls).toEqual([[expected]]);
   });
 
+  it('hears only the kinds asked for: a listener of authorisations takes no payment answer for a code', async () => {
+    const callback = vi.fn();
+    TencentSdkManage.instance.listenWeiXinResponse(callback, ['auth']);
+    await settle();
+    respond({ type: 'pay', errCode: 0 });
+    respond({ type: 'auth', errCode: 0, code: 'CODE-3' });
+    expect(callback.mock.calls).toEqual([['CODE-3']]);
+  });
+
   it('keeps the code of an accepted authorisation', async () => {
     TencentSdkManage.instance.listenWeiXinResponse(() => undefined);
     await settle();
@@ -140,28 +146,6 @@ describe('TencentSdkManage.weiXinPlay', () => {
     respond({ type: 'pay', errCode: -2 });
     expect(second.mock.calls).toEqual([[false, '支付失败']]);
     expect(first).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['no answer after the app is back', [], [[false, '支付失败']]],
-    ['WeChat answering soon after the app is back', [{ type: 'pay', errCode: 0 }], [[true, 'order-9']]],
-  ])('with %s, the payment ends once', async (_case, answers, expected) => {
-    vi.useFakeTimers();
-    try {
-      const payment = vi.fn();
-      await TencentSdkManage.instance.weiXinPlay('order-9', PAY_DATA, payment);
-      await vi.advanceTimersByTimeAsync(0);
-      comeBack();
-      await vi.advanceTimersByTimeAsync(1000);
-      for (const answer of answers) respond(answer);
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(payment.mock.calls).toEqual(expected);
-      respond({ type: 'pay', errCode: -2 });
-      expect(payment.mock.calls).toEqual(expected);
-      expect(resumes.size).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('reports a failed payment with the fixed text, once', async () => {

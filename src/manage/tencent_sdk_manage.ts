@@ -2,18 +2,16 @@ import { Constant } from '../common/constant';
 import { LogUtil } from '../common/utils/log_util';
 import type { ShareConfig } from '../model/user_task_config';
 import { currentPlatform } from '../platform/platform';
-import {
-  onWeChatResponse,
-  WeChatSdk,
-  type WeChatResponse,
-  type WeChatWebPageShare,
-} from '../platform/wechat';
+import { onWeChatResponse, WeChatSdk, type WeChatWebPageShare } from '../platform/wechat';
 import type { ResultCallback } from './result_callback';
 
 const AUTH_SCOPE = 'snsapi_userinfo';
 // Twenty characters, echoed back by WeChat with the authorisation.
 const AUTH_STATE = 'velloran_wechat_auth';
 const PAY_SUCCESS = 'success';
+
+/** The kinds of WeChat answer that `listenWeiXinResponse` can hear. */
+export type WeiXinAnswerKind = 'auth' | 'pay';
 
 /** The file type of a picture address: the extension of its path, without the dot; "" when there is none. */
 export function fileTypeOf(address: string): string {
@@ -76,25 +74,25 @@ export class TencentSdkManage {
   }
 
   /**
-   * Hears the next WeChat answers: an authorisation gives its code (null when refused), a payment
-   * "success" (null when it failed). It replaces any earlier listener, which then hears nothing more.
+   * Hears the next WeChat answers of the kinds asked for: an authorisation gives its code (null when refused),
+   * a payment "success" (null when it failed). It replaces the current subscription, the payments' one too,
+   * whose listener then hears nothing more. A caller waiting for a code asks for authorisations only, so that
+   * a payment's answer is never taken for one.
    */
-  listenWeiXinResponse(callback: (result: string | null) => void): void {
-    this.listen(['auth', 'pay'], callback);
-  }
-
-  private listen(kinds: readonly WeChatResponse['type'][], callback: (result: string | null) => void): void {
+  listenWeiXinResponse(
+    callback: (result: string | null) => void,
+    kinds: readonly WeiXinAnswerKind[] = ['auth', 'pay'],
+  ): void {
     this.responseSubscription?.();
     this.responseSubscription = onWeChatResponse((response) => {
-      if (!kinds.includes(response.type)) return;
-      if (response.type === 'auth') {
-        if (response.errCode === 0) {
-          this.authCode = response.code ?? null;
-          callback(this.authCode);
-        } else {
+      if (response.type === 'auth' && kinds.includes('auth')) {
+        if (response.errCode !== 0) {
           callback(null);
+          return;
         }
-      } else if (response.type === 'pay') {
+        this.authCode = response.code ?? null;
+        callback(this.authCode);
+      } else if (response.type === 'pay' && kinds.includes('pay')) {
         callback(response.errCode === 0 ? PAY_SUCCESS : null);
       }
     });
@@ -112,15 +110,21 @@ export class TencentSdkManage {
 
   /**
    * One WeChat payment; answers whether WeChat took the request. Pay data that is not the JSON text of an
-   * object fails the promise before anything is sent. The callback is called once, for this payment's own
-   * answer only: a late authorisation answer cannot fail it, a later hand-over does not take its answer
-   * (WeChat names the prepay id it answers for), and a request WeChat does not take, which can never be
-   * answered, is reported as a failed payment at once.
+   * object fails the promise before anything is sent. The callback is called at most once, for this payment's
+   * own answer only: a later hand-over does not take it (WeChat names the prepay id it answers for where it
+   * can), and a request WeChat does not take is reported as a failed payment at once. No answer once the app
+   * has been back a while is no failure: `onUnanswered` is called, and a success that comes later still
+   * reaches the callback.
    */
-  async weiXinPlay(orderId: string, payData: string, callback: ResultCallback<string>): Promise<boolean> {
+  async weiXinPlay(
+    orderId: string,
+    payData: string,
+    callback: ResultCallback<string>,
+    onUnanswered?: () => void,
+  ): Promise<boolean> {
     // Loaded with the first payment: nothing of it is needed to start the app.
     const { payWithWeChat } = await import('./wechat_pay');
-    return payWithWeChat(this, orderId, payData, callback);
+    return payWithWeChat(this, orderId, payData, callback, onUnanswered);
   }
 
   /** Shares a task's web page; answers WeChat's answer to the request. */

@@ -1,10 +1,10 @@
 import { WeiXinPayInfo } from '../model/user_recharge_config';
-import { onAppResume } from '../platform/app_lifecycle';
+import { onAppPause, onAppResume } from '../platform/app_lifecycle';
 import { onWeChatResponse, WeChatSdk, type WeChatPayResponse } from '../platform/wechat';
 import type { ResultCallback } from './result_callback';
 
 const PAY_FAILED_TEXT = '支付失败';
-// WeChat's answer comes back with the app; after this long in the foreground none is coming.
+// WeChat's answer comes back with the app; after this long in the foreground none is coming for now.
 const ANSWER_AFTER_RESUME_MS = 3000;
 
 /** What the payments need of the WeChat service: its one subscription to WeChat's answers. */
@@ -13,19 +13,28 @@ export interface WeChatSubscriptionHolder {
   disposeWeiXin(): void;
 }
 
-type Answer = (success: boolean) => void;
+/** A payment handed to WeChat whose answer has not come yet. */
+interface HandedOver {
+  readonly prepayId: string;
+  answer(isPaid: boolean): void;
+}
 
-// The payments handed to WeChat and not yet answered, by prepay id, in hand-over order.
-const pendingPayments = new Map<string, Answer>();
+// Oldest first. An order stays here after its wait has ended quietly: a late success is still its own.
+let pendingPayments: readonly HandedOver[] = [];
 let paymentSubscription: (() => void) | null = null;
 
+function forget(payment: HandedOver): void {
+  pendingPayments = pendingPayments.filter((pending) => pending !== payment);
+}
+
 /**
- * The payments' subscription, kept while it is the service's one: a second hand-over joins it instead of
- * replacing it. Payments left from a subscription that was replaced since can never be answered.
+ * Every hand-over takes a subscription of its own: the stream drops an answer equal to the one before it, and
+ * two successes without a prepay id (as iOS sends them) are equal. The orders still waiting go on listening on
+ * it, unless a WeChat login has taken the subscription since: their answers can no longer arrive.
  */
-function hearPayments(holder: WeChatSubscriptionHolder): void {
-  if (paymentSubscription !== null && holder.responseSubscription === paymentSubscription) return;
-  pendingPayments.clear();
+function listenForPayments(holder: WeChatSubscriptionHolder): void {
+  if (paymentSubscription === null || holder.responseSubscription !== paymentSubscription)
+    pendingPayments = [];
   holder.responseSubscription?.();
   paymentSubscription = onWeChatResponse((response) => {
     if (response.type === 'pay') answerPayment(response);
@@ -35,69 +44,94 @@ function hearPayments(holder: WeChatSubscriptionHolder): void {
 
 // An answer without a prepay id belongs to the latest hand-over: WeChat shows the last request it was given.
 function answerPayment(response: WeChatPayResponse): void {
-  const prepayId = response.prepayId ?? [...pendingPayments.keys()].at(-1);
-  if (prepayId === undefined) return;
-  const answer = pendingPayments.get(prepayId);
-  if (answer === undefined) return;
-  pendingPayments.delete(prepayId);
-  answer(response.errCode === 0);
+  const { prepayId } = response;
+  const answered =
+    prepayId === undefined || prepayId === null
+      ? pendingPayments.at(-1)
+      : pendingPayments.filter((pending) => pending.prepayId === prepayId).at(-1);
+  if (answered === undefined) return;
+  forget(answered);
+  answered.answer(response.errCode === 0);
 }
 
 /**
- * A user who comes back to the app without finishing in WeChat (through the task switcher) gets no answer at
- * all: once the app is in the foreground again and WeChat has had its time to answer, the payment ends as failed.
+ * Calls `onQuiet` once the app has been back in the foreground for WeChat's time to answer: a user who returns
+ * through the task switcher gets no answer. Going to the background again stops the wait; the next return
+ * starts it afresh.
  */
-function endWhenBackWithoutAnswer(prepayId: string, answer: Answer): () => void {
+function whenQuietAfterReturn(onQuiet: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const stopTimer = () => clearTimeout(timer);
   const stopResume = onAppResume(() => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      if (pendingPayments.get(prepayId) === answer) pendingPayments.delete(prepayId);
-      answer(false);
-    }, ANSWER_AFTER_RESUME_MS);
+    stopTimer();
+    timer = setTimeout(onQuiet, ANSWER_AFTER_RESUME_MS);
   });
+  const stopPause = onAppPause(stopTimer);
   return () => {
     stopResume();
-    clearTimeout(timer);
+    stopPause();
+    stopTimer();
   };
 }
 
-/** One WeChat payment, as `TencentSdkManage.weiXinPlay` describes it. */
+/**
+ * One WeChat payment, as `TencentSdkManage.weiXinPlay` describes it. `callback` runs at most once, with the
+ * order id when WeChat said paid and "支付失败" when it said not; `onUnanswered` runs at most once, when the
+ * wait ends without an answer. After that the order still listens: a success takes `callback` then, a failure
+ * says nothing more.
+ */
 export async function payWithWeChat(
   holder: WeChatSubscriptionHolder,
   orderId: string,
   payData: string,
   callback: ResultCallback<string>,
+  onUnanswered: () => void = () => undefined,
 ): Promise<boolean> {
   const info = WeiXinPayInfo.fromPayData(payData);
-  const prepayId = info.prepay_id ?? '';
-  let isAnswered = false;
-  let stopWaiting = (): void => undefined;
-  const answer: Answer = (success) => {
-    if (isAnswered) return;
-    isAnswered = true;
+  let state: 'waiting' | 'quiet' | 'ended' = 'waiting';
+  const stopWaiting = whenQuietAfterReturn(() => {
+    if (state !== 'waiting') return;
+    state = 'quiet';
     stopWaiting();
-    callback(success, success ? orderId : PAY_FAILED_TEXT);
-  };
-  hearPayments(holder);
-  stopWaiting = endWhenBackWithoutAnswer(prepayId, answer);
-  // Re-inserted, so that the latest hand-over is last in line.
-  pendingPayments.delete(prepayId);
-  pendingPayments.set(prepayId, answer);
-  const isHandedOver = await WeChatSdk.pay({
-    appId: info.app_id ?? '',
-    partnerId: info.partner_id ?? '',
-    prepayId,
-    packageValue: info.package ?? '',
-    nonceStr: info.nonce_str ?? '',
-    timeStamp: info.time_stamp ?? 0,
-    sign: info.sign ?? '',
+    onUnanswered();
   });
-  if (!isHandedOver && pendingPayments.get(prepayId) === answer) {
-    pendingPayments.delete(prepayId);
-    const isOurs = holder.responseSubscription === paymentSubscription;
-    if (pendingPayments.size === 0 && isOurs) holder.disposeWeiXin();
-    answer(false);
+  const finish = (isPaid: boolean) => {
+    if (state === 'ended') return;
+    const hasEndedQuietly = state === 'quiet';
+    state = 'ended';
+    stopWaiting();
+    if (isPaid || !hasEndedQuietly) callback(isPaid, isPaid ? orderId : PAY_FAILED_TEXT);
+  };
+  const payment: HandedOver = { prepayId: info.prepay_id ?? '', answer: finish };
+  // A request WeChat did not take can never be answered: nothing of it stays behind.
+  const withdraw = () => {
+    forget(payment);
+    stopWaiting();
+    if (pendingPayments.length === 0 && holder.responseSubscription === paymentSubscription)
+      holder.disposeWeiXin();
+  };
+  listenForPayments(holder);
+  pendingPayments = [...pendingPayments, payment];
+  let isHandedOver: boolean;
+  try {
+    isHandedOver = await WeChatSdk.pay({
+      appId: info.app_id ?? '',
+      partnerId: info.partner_id ?? '',
+      prepayId: payment.prepayId,
+      packageValue: info.package ?? '',
+      nonceStr: info.nonce_str ?? '',
+      timeStamp: info.time_stamp ?? 0,
+      sign: info.sign ?? '',
+    });
+  } catch (failure) {
+    withdraw();
+    // The caller answers a hand-over that failed; no answer of WeChat's can follow it.
+    state = 'ended';
+    throw failure;
+  }
+  if (!isHandedOver) {
+    withdraw();
+    finish(false);
   }
   return isHandedOver;
 }

@@ -5,3 +5,8 @@ import { listenToPlugin } from './plugin_listener';
 export function onAppResume(listener: () => void): () => void {
   return listenToPlugin(App, 'resume', () => listener());
 }
+
+/** Calls the listener each time the application goes to the background; the returned function stops it. */
+export function onAppPause(listener: () => void): () => void {
+  return listenToPlugin(App, 'pause', () => listener());
+}

@@ -12,8 +12,15 @@ export interface StandInScenario {
   readonly wechatInstalled: boolean;
   /** How a WeChat authorisation ends: "ok" (default) or "refused". */
   readonly wechatAuth: 'ok' | 'refused';
-  /** How a WeChat payment ends: "ok" (default), "failed" or "cancelled" (the user backs out in WeChat). */
-  readonly wechatPay: 'ok' | 'failed' | 'cancelled';
+  /**
+   * How a WeChat payment ends: "ok" (default), "failed", "cancelled" (the user backs out in WeChat) or "silent"
+   * (WeChat takes the order and never answers).
+   */
+  readonly wechatPay: 'ok' | 'failed' | 'cancelled' | 'silent';
+  /** How many milliseconds after the pay request WeChat's answer comes. Default 0. */
+  readonly wechatPayDelayMs: number;
+  /** Whether WeChat's payment answers name their prepay id, as Android's do (default true); iOS's do not. */
+  readonly wechatPayPrepayId: boolean;
   /** Whether a WeChat share succeeds. Default true. */
   readonly wechatShare: boolean;
   /** The Alipay result status; "9000" (default) is success, any other text a failure. */
@@ -49,6 +56,8 @@ export const defaultStandInScenario: StandInScenario = Object.freeze({
   wechatInstalled: false,
   wechatAuth: 'ok',
   wechatPay: 'ok',
+  wechatPayDelayMs: 0,
+  wechatPayPrepayId: true,
   wechatShare: true,
   alipayStatus: '9000',
   alipayMemo: '',
@@ -127,7 +136,9 @@ export function parseStandInScenario(json: string): StandInScenario {
   return Object.freeze({
     wechatInstalled: flag(parsed, 'wechatInstalled', d.wechatInstalled),
     wechatAuth: choice(parsed, 'wechatAuth', ['ok', 'refused'], d.wechatAuth),
-    wechatPay: choice(parsed, 'wechatPay', ['ok', 'failed', 'cancelled'], d.wechatPay),
+    wechatPay: choice(parsed, 'wechatPay', ['ok', 'failed', 'cancelled', 'silent'], d.wechatPay),
+    wechatPayDelayMs: integer(parsed, 'wechatPayDelayMs', d.wechatPayDelayMs),
+    wechatPayPrepayId: flag(parsed, 'wechatPayPrepayId', d.wechatPayPrepayId),
     wechatShare: flag(parsed, 'wechatShare', d.wechatShare),
     alipayStatus: text(parsed, 'alipayStatus', d.alipayStatus),
     alipayMemo: text(parsed, 'alipayMemo', d.alipayMemo),

@@ -72,6 +72,30 @@ describe('the WeChat stand-in', () => {
   });
 
   it.each([
+    ['silent', { wechatPay: 'silent' }, 60_000, []],
+    ['a delay, before it is over', { wechatPayDelayMs: 5000 }, 4999, []],
+    ['a delay', { wechatPayDelayMs: 5000 }, 5000, [{ type: 'pay', errCode: 0, errStr: null, prepayId: 'w' }]],
+    [
+      'answers without prepay id',
+      { wechatPayPrepayId: false },
+      0,
+      [{ type: 'pay', errCode: 0, errStr: null }],
+    ],
+  ])('takes a payment %s', async (_case, scenario, waitedMs, expected) => {
+    const plugin = await standInWith(scenario);
+    vi.useFakeTimers();
+    try {
+      const heard: WeChatResponse[] = [];
+      await plugin.addListener('response', (response) => heard.push(response));
+      await expect(plugin.pay(PAY)).resolves.toEqual({ value: true });
+      await vi.advanceTimersByTimeAsync(waitedMs);
+      expect(heard).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
     [{}, true],
     [{ wechatShare: false }, false],
   ])('answers a share with %o', async (scenario, shared) => {

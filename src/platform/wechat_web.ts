@@ -12,15 +12,16 @@ import type {
 } from './wechat_definitions';
 
 // WeChat's own error codes: -1 a failed payment, -2 one the user cancelled.
-const PAY_RESPONSES: Readonly<Record<StandInScenario['wechatPay'], WeChatPayResponse>> = {
+const PAY_RESPONSES: Readonly<Record<Exclude<StandInScenario['wechatPay'], 'silent'>, WeChatPayResponse>> = {
   ok: { type: 'pay', errCode: 0, errStr: null },
   failed: { type: 'pay', errCode: -1, errStr: '支付失败' },
   cancelled: { type: 'pay', errCode: -2, errStr: '用户取消' },
 };
 
 /**
- * Answers every request after a turn of the event loop, as the WeChat app would on coming back.
- * The scenario's installed flag only answers the installed check; each request follows its own key.
+ * Answers every request after a turn of the event loop, as the WeChat app would on coming back; a payment
+ * after the scenario's delay, or never when it is silent. The scenario's installed flag only answers the
+ * installed check; each request follows its own key.
  */
 export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
   private serial = 0;
@@ -47,7 +48,13 @@ export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
   }
 
   async pay(request: WeChatPayRequest): Promise<{ value: boolean }> {
-    this.respondLater({ ...PAY_RESPONSES[standIn().wechatPay], prepayId: request.prepayId });
+    const { wechatPay, wechatPayDelayMs, wechatPayPrepayId } = standIn();
+    if (wechatPay === 'silent') return { value: true };
+    const response = PAY_RESPONSES[wechatPay];
+    this.respondLater(
+      wechatPayPrepayId ? { ...response, prepayId: request.prepayId } : response,
+      wechatPayDelayMs,
+    );
     return { value: true };
   }
 
@@ -57,7 +64,7 @@ export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
     return { value: isShared };
   }
 
-  private respondLater(response: WeChatResponse): void {
-    setTimeout(() => this.notifyListeners('response', response), 0);
+  private respondLater(response: WeChatResponse, delayMs = 0): void {
+    setTimeout(() => this.notifyListeners('response', response), delayMs);
   }
 }

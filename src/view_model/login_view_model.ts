@@ -107,8 +107,7 @@ export class LoginViewModel extends BaseViewModel {
     const attempt = this.weChatAttempts;
     const weChat = TencentSdkManage.instance;
     let isResponded = false;
-    // Listening ends the subscription of an earlier attempt, which then hears nothing more.
-    weChat.listenWeiXinResponse((code) => {
+    const hearCode = (code: string | null) => {
       isResponded = true;
       weChat.disposeWeiXin();
       if (code === null) {
@@ -127,7 +126,10 @@ export class LoginViewModel extends BaseViewModel {
           (token) => answer(true, token),
         ),
       );
-    });
+    };
+    // Listening ends the subscription of an earlier attempt, which then hears nothing more. Only authorisations
+    // are heard: a payment's answer is no code.
+    weChat.listenWeiXinResponse(hearCode, ['auth']);
     if (!weChat.isWeChatInstalled) {
       weChat.disposeWeiXin();
       callBack(false, WeChatMissingText);

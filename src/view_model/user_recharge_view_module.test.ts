@@ -215,7 +215,7 @@ describe('UserRechargeViewModule payment', () => {
       await vi.waitFor(() => expect(callback).toHaveBeenCalledExactlyOnceWith(true, 'VR1'));
       const used = bridge === 'play' ? alipay : wechat;
       const unused = bridge === 'play' ? wechat : alipay;
-      expect(used).toHaveBeenCalledWith('VR1', 'pay-data', expect.any(Function));
+      expect(used.mock.calls.map((call) => call.slice(0, 2))).toEqual([['VR1', 'pay-data']]);
       expect(unused).not.toHaveBeenCalled();
       expect(model.payOrder).toMatchObject({ order_id: 'VR1', pay_data: 'pay-data' });
     },

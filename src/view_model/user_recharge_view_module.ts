@@ -8,6 +8,7 @@ import type { UserRechargeConfigEntity, UserRechargePayEntity } from '../entity/
 import { AliPaySdkManage } from '../manage/ali_pay_sdk_manage';
 import type { ResultCallback } from '../manage/result_callback';
 import { TencentSdkManage } from '../manage/tencent_sdk_manage';
+import { UserLoginManage } from '../manage/user_login_manage';
 import type { UserRechargeVipConfig } from '../model/user_recharge_config';
 
 export const PleaseWaitText = '请稍等.';
@@ -17,6 +18,11 @@ export const PaymentNotStartedText = '无法打开支付,请稍后重试';
 const NO_CONFIG_CODE = -1;
 const NO_CONFIG_TEXT = '服务器返回数据异常';
 
+/** One payment of the page, from its order request on; its order id once the service has created the order. */
+interface PaymentAttempt {
+  orderId: string | null;
+}
+
 /** The VIP offer of the recharge page, the coupon claim, the chosen item and the payment operations. */
 export class UserRechargeViewModule extends BaseViewModel {
   static readonly typeName = 'UserRechargeViewModule';
@@ -25,9 +31,18 @@ export class UserRechargeViewModule extends BaseViewModel {
   payOrder: UserRechargePayEntity | null = null;
   couponReceived = false;
   selectedIndex = 0;
-  /** True from an order request until that payment has ended: failed, or its confirmation answered. */
-  isPaying = false;
+  // The payment holding the page's guard; each payment ends only its own hold.
+  private guardHolder: PaymentAttempt | null = null;
   private isClaiming = false;
+
+  /** True from an order request until that payment has ended: failed, unanswered, or its confirmation ended. */
+  get isPaying(): boolean {
+    return this.guardHolder !== null;
+  }
+
+  private release(payment: PaymentAttempt): void {
+    if (this.guardHolder === payment) this.guardHolder = null;
+  }
 
   getRechargeData(): void {
     this.setState(ViewState.Loading);
@@ -93,18 +108,31 @@ export class UserRechargeViewModule extends BaseViewModel {
   }
 
   /**
-   * Asks for a payment order and hands it to the payment app of the pay type. The callback answers once: the
-   * order id when the payment went through, else a message. An order that cannot be paid (none in the reply, or
-   * a payment app that cannot take it) is toasted here and answered as a failure. One payment at a time for the
-   * page: a call while `isPaying` does nothing.
+   * Asks for a payment order and hands it to the payment app of the pay type. The callback answers at most
+   * once: the order id when the payment went through, else a message. An order that cannot be paid (none in the
+   * reply, or a payment app that cannot take it) is toasted here and answered as a failure. A payment whose app
+   * gave no answer is neither: the account is reloaded, in case it was paid all the same, and `onUnanswered`
+   * is called; the callback may still follow, with the order id. One payment at a time for the page: a call
+   * while `isPaying` does nothing.
    */
-  rechargePay(payType: number, rechargeItemId: number, callback: ResultCallback<string>): void {
+  rechargePay(
+    payType: number,
+    rechargeItemId: number,
+    callback: ResultCallback<string>,
+    onUnanswered: () => void = () => undefined,
+  ): void {
     if (this.isPaying) return;
-    this.isPaying = true;
-    // A failed payment ends here; a paid one ends when its confirmation has ended.
+    const payment: PaymentAttempt = { orderId: null };
+    this.guardHolder = payment;
+    // A failed or unanswered payment ends here; a paid one when its confirmation has ended.
     const answer: ResultCallback<string> = (success, data) => {
-      if (!success) this.isPaying = false;
+      if (!success) this.release(payment);
       callback(success, data);
+    };
+    const endUnanswered = () => {
+      this.release(payment);
+      onUnanswered();
+      UserLoginManage.instance.updateUserAccount();
     };
     let isAnswered = false;
     EasyLoading.show(PleaseWaitText);
@@ -126,13 +154,14 @@ export class UserRechargeViewModule extends BaseViewModel {
             return;
           }
           this.payOrder = order;
-          void this.handOver(payType, order, answer);
+          payment.orderId = order.order_id;
+          void this.handOver(payType, order, answer, endUnanswered);
         },
         () => {
           if (isAnswered) return;
           // Cancelled: no order exists, so the page may start another payment.
           EasyLoading.dismiss();
-          this.isPaying = false;
+          this.release(payment);
         },
       ),
     );
@@ -142,6 +171,7 @@ export class UserRechargeViewModule extends BaseViewModel {
     payType: number,
     order: UserRechargePayEntity,
     callback: ResultCallback<string>,
+    onUnanswered: () => void,
   ): Promise<void> {
     let isAnswered = false;
     const answer: ResultCallback<string> = (success, data) => {
@@ -151,7 +181,7 @@ export class UserRechargeViewModule extends BaseViewModel {
     try {
       if (payType === PAY_TYPE_ALIPAY)
         await AliPaySdkManage.instance.play(order.order_id, order.pay_data, answer);
-      else await TencentSdkManage.instance.weiXinPlay(order.order_id, order.pay_data, answer);
+      else await TencentSdkManage.instance.weiXinPlay(order.order_id, order.pay_data, answer, onUnanswered);
     } catch (failure) {
       // Only the kind of failure is logged: its text may quote the order or its parameters.
       LogUtil.debugError(
@@ -164,14 +194,16 @@ export class UserRechargeViewModule extends BaseViewModel {
     }
   }
 
-  /** Asks the service to confirm a paid order; the page's payment ends when this request has ended. */
+  /** Asks the service to confirm a paid order; that order's payment ends when this request has ended. */
   rechargeQuery(orderId: string, callback: ResultCallback<string>): void {
     new RechargeApi().rechargeQuery(
       orderId,
       new TaskNotifier(
         (error) => callback(false, error.message),
         (message) => callback(true, message),
-        () => (this.isPaying = false),
+        () => {
+          if (this.guardHolder?.orderId === orderId) this.guardHolder = null;
+        },
       ),
     );
   }

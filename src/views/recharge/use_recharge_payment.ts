@@ -65,16 +65,21 @@ export function useRechargePayment(model: UserRechargeViewModule, item: UserRech
       return;
     }
     hasStarted.current = true;
-    model.rechargePay(payType, itemId, (success, orderId) => {
-      if (!success) {
-        ownRoute.pop();
-        return;
-      }
-      // Not cleared when the sheet goes: a paid order is confirmed whatever the user does meanwhile.
-      setTimeout(() => {
-        model.rechargeQuery(orderId, (confirmed) => onConfirmed(confirmed));
-        ownRoute.pop();
-      }, QUERY_DELAY_MS);
-    });
+    model.rechargePay(
+      payType,
+      itemId,
+      (success, orderId) => {
+        if (!success) {
+          ownRoute.pop();
+          return;
+        }
+        // Not cleared when the sheet goes: a paid order is confirmed whatever the user does meanwhile.
+        setTimeout(() => {
+          model.rechargeQuery(orderId, (confirmed) => onConfirmed(confirmed));
+          ownRoute.pop();
+        }, QUERY_DELAY_MS);
+      },
+      () => ownRoute.pop(),
+    );
   };
 }

@@ -28,11 +28,13 @@ interface PayCall {
 let payCalls: PayCall[];
 let queries: { orderId: string; notifier: TaskNotifier<string> }[];
 let bridgeAnswers: ResultCallback<string>[];
+let bridgeSilences: (() => void)[];
 
 beforeEach(() => {
   payCalls = [];
   queries = [];
   bridgeAnswers = [];
+  bridgeSilences = [];
   signIn({ is_vip: 0 });
   vi.spyOn(RechargeApi.prototype, 'rechargePay').mockImplementation((payType, itemId, notifier) => {
     payCalls.push({ payType, itemId, notifier });
@@ -43,10 +45,13 @@ beforeEach(() => {
   vi.spyOn(AliPaySdkManage.instance, 'play').mockImplementation(async (_id, _data, answer) => {
     bridgeAnswers.push(answer);
   });
-  vi.spyOn(TencentSdkManage.instance, 'weiXinPlay').mockImplementation(async (_id, _data, answer) => {
-    bridgeAnswers.push(answer);
-    return true;
-  });
+  vi.spyOn(TencentSdkManage.instance, 'weiXinPlay').mockImplementation(
+    async (_id, _data, answer, onUnanswered) => {
+      bridgeAnswers.push(answer);
+      if (onUnanswered !== undefined) bridgeSilences.push(onUnanswered);
+      return true;
+    },
+  );
   vi.spyOn(loginManager, 'updateUserAccount').mockImplementation(() => undefined);
 });
 
@@ -269,6 +274,26 @@ describe('UserRechargeBuyScene payment', () => {
     expect(queries).toEqual([]);
     expect(NavigatorKey.require().routeNames).toEqual(['AppNavigate', 'UserRechargeScene']);
     expect(screen.getAllByRole('button', { name: '立即购买' })).toHaveLength(1);
+  });
+
+  it('a payment WeChat never answered: the sheet closes silently, the account reloads, a new purchase can start, and a late success is still confirmed', async () => {
+    await payAndAnswer((call) => call.notifier.onSuccess(order));
+    act(() => bridgeSilences[0]!());
+    await vi.waitFor(() => expect(isSheetOpen()).toBe(false));
+    expect(EasyLoading.isShow).toBe(false);
+    expect(loginManager.updateUserAccount).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: '立即支付' }));
+    expect(payCalls).toHaveLength(2);
+
+    act(() => bridgeAnswers[0]!(true, 'VR00000001'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(queries.map((query) => query.orderId)).toEqual(['VR00000001']);
+    act(() => queries[0]!.notifier.onSuccess('支付成功,会员已开通'));
+    expect(screen.getByText('支付成功')).toBeInTheDocument();
+    expect(loginManager.updateUserAccount).toHaveBeenCalledTimes(2);
+    // The second order's sheet is its own: the first order's end leaves it open.
+    expect(isSheetOpen()).toBe(true);
   });
 
   it('taps while a payment is under way send no second order', async () => {

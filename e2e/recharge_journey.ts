@@ -1,0 +1,41 @@
+// What the journeys through the VIP recharge page share, on the build that acts as the Android app.
+import { expect } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { startLoggedIn } from './module_journey';
+
+export const rechargePage = (page: Page) => page.locator('[data-route-name="UserRechargeScene"]');
+export const purchaseSheet = (page: Page) => page.getByRole('dialog');
+
+/** A logged-in user with the double's own account: the home pop-up card opens the recharge page. */
+export async function openRechargePage(page: Page, request: APIRequestContext): Promise<void> {
+  await startLoggedIn(page, request, { give_coin: 0 }, { liveAccount: true });
+  await page.route('**/api/popup/config', (route) => route.continue());
+  await page.goto('android/');
+  await page.getByRole('dialog').getByRole('button', { name: '新用户福利' }).click();
+  await expect(rechargePage(page).getByRole('button', { name: /^月卡/ })).toBeVisible();
+}
+
+/** "立即购买" for the first item: the purchase sheet, ready to pay. */
+export async function openPurchaseSheet(page: Page): Promise<void> {
+  await rechargePage(page).getByRole('button', { name: '立即购买' }).click();
+  await expect(purchaseSheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+}
+
+/**
+ * The user goes to another app and comes back, as the page sees it: Capacitor's App plugin tells the
+ * background and the foreground apart in the browser by the document's visibility.
+ */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (isHidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (isHidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show(true);
+    show(false);
+  });
+}
