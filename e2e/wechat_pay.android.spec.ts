@@ -41,7 +41,7 @@ test('a success that comes after the quiet end is confirmed once, and the head s
   page,
   request,
 }) => {
-  await useStandIn(page, { wechatPay: 'ok', wechatPayDelayMs: 6000 });
+  await useStandIn(page, { wechatPay: 'ok', wechatPayDelayMs: 9000 });
   await openRechargePage(page, request);
   await openPurchaseSheet(page);
   await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
