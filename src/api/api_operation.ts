@@ -1,9 +1,10 @@
-import { BaseError } from '../common/error/base_error';
+import { BaseError, CODE_NOT_LOGGED_IN } from '../common/error/base_error';
 import { BaseException } from '../common/error/base_exception';
 import { LogUtil } from '../common/utils/log_util';
 import type { BaseRepository, QueryParameters } from '../repository/base_repository';
 import { Injector, type RepositoryName } from '../repository/injector';
 import type { BaseResp } from '../model/base_resp';
+import { LoginExpiry } from './login_expiry';
 import type { TaskNotifier } from './task_notifier';
 
 type Request = { get: QueryParameters } | { post: unknown };
@@ -19,11 +20,17 @@ interface Operation<E extends BaseResp<unknown>, T> {
 /**
  * Runs one API operation: send through the endpoint's repository, decode the envelope and answer
  * the notifier exactly once; a cancelled request answers nothing. The notifier's end follows in every case.
+ * A refused login ends before the caller hears of it, so that its handler already sees the user logged out.
  */
 export function runOperation<E extends BaseResp<unknown>, T>(
   operation: Operation<E, T>,
   notifier: TaskNotifier<T>,
 ): void {
+  const sentWith = LoginExpiry.loginOfRequest();
+  const fail = (error: BaseError) => {
+    if (error.code === CODE_NOT_LOGGED_IN) LoginExpiry.refused(sentWith);
+    deliverError(notifier, error);
+  };
   let reply: Promise<unknown>;
   try {
     reply = send(Injector.instance.repository(operation.repository), operation.request);
@@ -32,10 +39,10 @@ export function runOperation<E extends BaseResp<unknown>, T>(
   }
   reply
     .then(
-      (body) => answer(operation, notifier, body),
+      (body) => answer(operation, notifier, fail, body),
       (failure: unknown) => {
         if (failure instanceof BaseException && failure.code === 1) return;
-        deliverError(notifier, BaseError.fromException(failure));
+        fail(BaseError.fromException(failure));
       },
     )
     .finally(() => endOf(notifier));
@@ -56,6 +63,7 @@ function send(repository: BaseRepository, request: Request): Promise<unknown> {
 function answer<E extends BaseResp<unknown>, T>(
   operation: Operation<E, T>,
   notifier: TaskNotifier<T>,
+  fail: (error: BaseError) => void,
   body: unknown,
 ): void {
   let envelope: E;
@@ -63,25 +71,25 @@ function answer<E extends BaseResp<unknown>, T>(
   try {
     envelope = operation.decode(body);
     if (envelope.code !== 0) {
-      deliverError(notifier, new BaseError(envelope.code, envelope.msg));
+      fail(new BaseError(envelope.code, envelope.msg));
       return;
     }
     payload = operation.payload(envelope);
   } catch (failure) {
     if (failure instanceof UnusablePayload) {
-      deliverError(notifier, failure.error);
+      fail(failure.error);
       return;
     }
     // The reader's detail names keys and types: it is for the developer, not for the user.
     LogUtil.debugError(String(failure));
-    deliverError(notifier, new BaseError(-1, UnreadableReplyText));
+    fail(new BaseError(-1, UnreadableReplyText));
     return;
   }
   try {
     notifier.onSuccess(payload);
   } catch (failure) {
     LogUtil.debugError(String(failure));
-    deliverError(notifier, BaseError.fromException(failure));
+    fail(BaseError.fromException(failure));
   }
 }
 

@@ -62,6 +62,9 @@ vi.mock('../manage/jverify_sdk_manage', () => ({
 }));
 vi.mock('../manage/ali_pay_sdk_manage', () => ({ AliPaySdkManage: { instance: { init: step('alipay') } } }));
 vi.mock('../manage/unionad_sdk_manage', () => ({ UnionadSdkManage: { instance: { init: step('ads') } } }));
+vi.mock('../manage/login_session_install', () => ({
+  installLoginSession: () => log.calls.push('loginSession'),
+}));
 vi.mock('../manage/page_services_install', () => ({
   installPageServices: () => log.calls.push('pageServices'),
 }));
@@ -95,6 +98,7 @@ describe('Global.setup', () => {
       'overlay',
       'tempDirectory',
       'channel',
+      'loginSession',
       'login',
       'config',
       'wechat',

@@ -2,6 +2,7 @@ import { RepositoryDataSource, RepositoryType } from '../repository/repository_t
 import { AliPaySdkManage } from '../manage/ali_pay_sdk_manage';
 import { JverifySdkManage } from '../manage/jverify_sdk_manage';
 import { LocalStoreManage } from '../manage/local_store_manage';
+import { installLoginSession } from '../manage/login_session_install';
 import { installPageServices } from '../manage/page_services_install';
 import { SystemConfigManage } from '../manage/system_config_manage';
 import { TencentSdkManage } from '../manage/tencent_sdk_manage';
@@ -76,6 +77,8 @@ export class Global {
     await tempDirectory().resolve();
     Global._initHttp();
     await WalleSdkManage.instance.init();
+    // Installed before the login is restored: the restored login's account load may already be refused.
+    installLoginSession();
     UserLoginManage.instance.init();
     SystemConfigManage.instance.init();
     void TencentSdkManage.instance.init();

@@ -9,7 +9,7 @@ import { BaseView } from './base_view';
 import { BaseViewModel, pageNameOf, ViewState } from './base_view_model';
 import { PageServices } from './page_services';
 
-const services = { logout: vi.fn(), pageStart: vi.fn(), pageEnd: vi.fn(), requestPageAd: vi.fn() };
+const services = { pageStart: vi.fn(), pageEnd: vi.fn(), requestPageAd: vi.fn() };
 PageServices.install(services);
 
 class SampleViewModel extends BaseViewModel {
@@ -80,7 +80,6 @@ describe('BaseView page states', () => {
     await flush();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
-    expect(services.logout).not.toHaveBeenCalled();
   });
 
   it('the reload button loads again and shows the content', async () => {
@@ -95,11 +94,10 @@ describe('BaseView page states', () => {
     expect(screen.queryByText('加载失败，请检查网络')).not.toBeInTheDocument();
   });
 
-  it('a load failing with 302 logs out, toasts "您还未登录" and shows the network error page', async () => {
+  it('a load failing with 302 toasts "您还未登录" and shows the network error page', async () => {
     const model = new SampleViewModel(() => Promise.reject(new BaseError(302, 'login')));
     render(<SamplePage model={model} />);
     await flush();
-    expect(services.logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('您还未登录')).toBeInTheDocument();
     expect(screen.getByText('加载失败，请检查网络')).toBeInTheDocument();
     expect(model.viewState).toBe(ViewState.NetError);
@@ -177,17 +175,16 @@ describe('BaseView lifecycle', () => {
 
 describe('BaseViewModel.handleError', () => {
   it.each([
-    [20, 'ignored', '网络已断开', 0],
-    [302, 'ignored', '您还未登录', 1],
-    [-1, '[Http] 网络异常', '[Http] 网络异常', 0],
-    [1001, '余额不足', '余额不足', 0],
-  ])('code %i toasts the right text and leaves the page state', (code, message, toast, logouts) => {
+    [20, 'ignored', '网络已断开'],
+    [302, 'ignored', '您还未登录'],
+    [-1, '[Http] 网络异常', '[Http] 网络异常'],
+    [1001, '余额不足', '余额不足'],
+  ])('code %i toasts the right text and leaves the page state', (code, message, toast) => {
     render(<LoadingOverlay />);
     const model = new SampleViewModel(() => Promise.resolve([]));
     model.viewState = ViewState.Content;
     act(() => model.handleError(new BaseError(code, message)));
     expect(screen.getByText(toast)).toBeInTheDocument();
-    expect(services.logout).toHaveBeenCalledTimes(logouts);
     expect(model.viewState).toBe(ViewState.Content);
   });
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { BaseError } from '../common/error/base_error';
+import { BaseError, CODE_NOT_LOGGED_IN } from '../common/error/base_error';
 import { EasyLoading } from '../common/message/easy_loading';
 import { ChangeNotifier } from './change_notifier';
 import { buildLoadingPage } from './loading_page';
-import { PageServices } from './page_services';
 import { ViewState } from './view_state';
 
 export { ViewState } from './view_state';
@@ -12,7 +11,6 @@ export const NetworkLostToast = '网络已断开';
 export const NotLoggedInToast = '您还未登录';
 
 const CODE_NET_ERROR = 20;
-const CODE_NOT_LOGGED_IN = 302;
 
 /**
  * Base of the view models behind `BaseView` screens.
@@ -47,13 +45,14 @@ export abstract class BaseViewModel extends ChangeNotifier {
     return buildLoadingPage(this.viewState, content, isEmpty, retry);
   }
 
+  // A 302 has already ended the login in the request layer, which every answer passes; these only tell the user.
+
   /** Sets the state of a failed page load without notifying; the caller notifies. */
   handlePageError(failure: unknown): void {
     if (!(failure instanceof BaseError)) return;
     if (failure.code === CODE_NET_ERROR) {
       this.viewState = ViewState.NetError;
     } else if (failure.code === CODE_NOT_LOGGED_IN) {
-      PageServices.logout();
       EasyLoading.showToast(NotLoggedInToast);
       this.viewState = ViewState.NetError;
     } else {
@@ -66,7 +65,6 @@ export abstract class BaseViewModel extends ChangeNotifier {
     if (failure.code === CODE_NET_ERROR) {
       EasyLoading.showToast(NetworkLostToast);
     } else if (failure.code === CODE_NOT_LOGGED_IN) {
-      PageServices.logout();
       EasyLoading.showToast(NotLoggedInToast);
     } else {
       EasyLoading.showToast(failure.message);

@@ -1,11 +1,10 @@
 import { LogUtil } from '../common/utils/log_util';
 
 /**
- * What the page base needs from the services layer (login manager, analytics, ads). The services layer installs
- * the real hooks once at start-up; until then every hook does nothing.
+ * What the page base needs from the services layer (analytics, ads). The services layer installs the real hooks
+ * once at start-up; until then every hook does nothing.
  */
 export interface PageServiceHooks {
-  logout(): void | Promise<unknown>;
   pageStart(pageName: string): void | Promise<unknown>;
   pageEnd(pageName: string): void | Promise<unknown>;
   requestPageAd(pageName: string): void | Promise<unknown>;
@@ -32,10 +31,6 @@ export const PageServices = {
     const taken = names.find((name) => installed[name] !== undefined);
     if (taken !== undefined) throw new Error(`PageServices.${taken} is already installed`);
     Object.assign(installed, hooks);
-  },
-  logout(): void {
-    const hook = installed.logout;
-    guarded('logout', hook && (() => hook()));
   },
   pageStart(pageName: string): void {
     const hook = installed.pageStart;

@@ -5,6 +5,7 @@ import { SpUtil } from '../common/utils/sp_util';
 import { UserAccountEntity } from '../entity/user_account_entity';
 import type { TaskNotifier } from '../api/task_notifier';
 import { accountKey, LocalStoreManage } from './local_store_manage';
+import { installLoginSession } from './login_session_install';
 import { UserLoginManage } from './user_login_manage';
 
 type Answer = { account: UserAccountEntity | null } | { error: BaseError };
@@ -18,32 +19,42 @@ const server = vi.hoisted(() => ({
   cancelAnswer: null as { message: string } | { error: BaseError } | 'cancelled' | null,
 }));
 
-vi.mock('../api/user_api', () => ({
-  UserApi: class {
-    getUserInfo(notifier: TaskNotifier<UserAccountEntity | null>) {
-      server.requests++;
-      if (server.hold) {
-        server.pending.push(notifier as TaskNotifier<unknown>);
-        return;
-      }
-      const answer = server.answers.shift() ?? { error: new BaseError(-1, '[Http] 网络异常') };
-      queueMicrotask(() =>
-        'error' in answer ? notifier.onError(answer.error) : notifier.onSuccess(answer.account),
-      );
-    }
-    userCancel(notifier: TaskNotifier<string>) {
-      const answer = server.cancelAnswer;
-      if (answer === null) return;
-      queueMicrotask(() => {
-        if (typeof answer === 'object') {
-          if ('error' in answer) notifier.onError(answer.error);
-          else notifier.onSuccess(answer.message);
+vi.mock('../api/user_api', async () => {
+  const { LoginExpiry } = await import('../api/login_expiry');
+  return {
+    UserApi: class {
+      getUserInfo(notifier: TaskNotifier<UserAccountEntity | null>) {
+        server.requests++;
+        if (server.hold) {
+          server.pending.push(notifier as TaskNotifier<unknown>);
+          return;
         }
-        notifier.onEnd();
-      });
-    }
-  },
-}));
+        const answer = server.answers.shift() ?? { error: new BaseError(-1, '[Http] 网络异常') };
+        // As every request does: a refused login ends before the caller hears of it.
+        const sentWith = LoginExpiry.loginOfRequest();
+        queueMicrotask(() => {
+          if ('error' in answer) {
+            if (answer.error.code === 302) LoginExpiry.refused(sentWith);
+            notifier.onError(answer.error);
+          } else {
+            notifier.onSuccess(answer.account);
+          }
+        });
+      }
+      userCancel(notifier: TaskNotifier<string>) {
+        const answer = server.cancelAnswer;
+        if (answer === null) return;
+        queueMicrotask(() => {
+          if (typeof answer === 'object') {
+            if ('error' in answer) notifier.onError(answer.error);
+            else notifier.onSuccess(answer.message);
+          }
+          notifier.onEnd();
+        });
+      }
+    },
+  };
+});
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../common/message/easy_loading', () => ({
   EasyLoading: { showToast: (text: string) => toasts.push(text) },
@@ -56,7 +67,10 @@ const account = (id: number) => UserAccountEntity.fromJson({ account: { user_id:
 const manager = () => UserLoginManage.instance;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeAll(() => SpUtil.init());
+beforeAll(async () => {
+  await SpUtil.init();
+  installLoginSession();
+});
 beforeEach(() => {
   vi.useFakeTimers();
   Object.assign(server, {

@@ -1,6 +1,7 @@
 import { TaskNotifier } from '../api/task_notifier';
 import { callLazily, loadUserApi } from '../api/lazy_api';
 import { RequestHeaders } from '../common/app_facts';
+import { CODE_NOT_LOGGED_IN } from '../common/error/base_error';
 import { EasyLoading } from '../common/message/easy_loading';
 import { ChangeNotifier } from '../contract/change_notifier';
 import type { UserAccountEntity } from '../entity/user_account_entity';
@@ -107,9 +108,8 @@ export class UserLoginManage extends ChangeNotifier {
     const notifier = new TaskNotifier<UserAccountEntity | null>(
       (error) => {
         callBack?.(false, error.message);
-        if (error.code === 302) {
-          if (this.isLogin && this.token === requestedFor) this.userLogout();
-        } else if (this.userAccount === null && this.isLogin) {
+        // A refused login has been ended by the request itself; only other failures are tried again.
+        if (error.code !== CODE_NOT_LOGGED_IN && this.userAccount === null && this.isLogin) {
           this.scheduleRetry();
         }
       },

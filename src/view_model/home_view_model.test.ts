@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkDisConnectException } from '../common/error/base_exception';
+import { LoginExpiry } from '../api/login_expiry';
 import { EasyLoading } from '../common/message/easy_loading';
 import { ViewState } from '../contract/view_state';
 import { BaseAiModule } from '../model/base_ai_module';
@@ -15,15 +16,8 @@ vi.mock('../repository/injector', async () =>
   (await import('../test_support/scripted_injector')).scriptedInjector(server),
 );
 
-const logout = vi.hoisted(() => vi.fn());
-vi.mock('../contract/page_services', () => ({
-  PageServices: {
-    logout,
-    pageStart: () => undefined,
-    pageEnd: () => undefined,
-    requestPageAd: () => undefined,
-  },
-}));
+const logout = vi.fn();
+LoginExpiry.install({ currentToken: () => 'token-1', logout });
 
 const envelope = (data: unknown, code = 0, msg = 'ok') => ({
   body: { code, success: code === 0, msg, data },
@@ -87,7 +81,7 @@ describe('HomeViewModel.getHomeData', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('logs the user out with "您还未登录" on code 302', async () => {
+  it('logs the user out once, with "您还未登录", on code 302', async () => {
     const model = new HomeViewModel();
     answer('homeRepository', envelope(null, 302, 'no login'));
     model.getHomeData();

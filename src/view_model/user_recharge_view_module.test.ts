@@ -4,15 +4,11 @@ import { RechargeApi } from '../api/recharge_api';
 import type { TaskNotifier } from '../api/task_notifier';
 import { BaseError } from '../common/error/base_error';
 import { EasyLoading } from '../common/message/easy_loading';
-import { PageServices } from '../contract/page_services';
 import { ViewState } from '../contract/view_state';
 import { UserRechargeConfigEntity, UserRechargePayEntity } from '../entity/user_recharge_entity';
 import { AliPaySdkManage } from '../manage/ali_pay_sdk_manage';
 import { TencentSdkManage } from '../manage/tencent_sdk_manage';
 import { NoOrderText, PaymentNotStartedText, UserRechargeViewModule } from './user_recharge_view_module';
-
-const logout = vi.fn();
-PageServices.install({ logout });
 
 const offer = (coupon: Record<string, unknown> | null) =>
   UserRechargeConfigEntity.fromJson({
@@ -50,7 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  logout.mockClear();
   act(() => EasyLoading.dismiss());
 });
 

@@ -1,5 +1,8 @@
 import { BaseException } from './base_exception';
 
+/** The service's code for a request whose login it no longer accepts. */
+export const CODE_NOT_LOGGED_IN = 302;
+
 /** The one failure value that screens, view models and services ever see. */
 export class BaseError {
   constructor(

@@ -10,7 +10,6 @@ import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { AppNavigator } from '../../common/route/navigator';
 import { pageRoute } from '../../common/route/route';
 import { ScreenUtil } from '../../common/screen/screen_util';
-import { PageServices } from '../../contract/page_services';
 import { ChangeNotifierProvider } from '../../contract/use_notifier';
 import { UserFeedBackEntity, UserQuestionEntity } from '../../entity/user_feedback_entity';
 import { UserLoginManage } from '../../manage/user_login_manage';
@@ -24,11 +23,9 @@ vi.mock('../widget/base_cover_image', async (importOriginal) => ({
 let questionLoads: TaskNotifier<UserQuestionEntity | null>[] = [];
 let historyLoads: TaskNotifier<UserFeedBackEntity | null>[] = [];
 const loginManager = UserLoginManage.instance;
-const logout = vi.fn();
 
 beforeAll(() => {
   ScreenUtil.init({ maxWidth: 360, maxHeight: 780 }, undefined, 'portrait', { pixelRatio: 3, topInset: 0 });
-  PageServices.install({ logout });
 });
 
 beforeEach(() => {
@@ -44,7 +41,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  logout.mockReset();
   loginManager.isLogin = false;
   act(() => EasyLoading.dismiss());
 });
@@ -83,15 +79,14 @@ describe('the common questions', () => {
   });
 
   it.each([
-    [new BaseError(20, ' [Http] 网络连接失败'), '网络已断开', false],
-    [new BaseError(302, '未登录'), '您还未登录', true],
-    [new BaseError(500, '服务器繁忙'), '服务器繁忙', false],
-  ])('a failed load %o toasts %s and stays blank', async (error, toast, logsOut) => {
+    [new BaseError(20, ' [Http] 网络连接失败'), '网络已断开'],
+    [new BaseError(302, '未登录'), '您还未登录'],
+    [new BaseError(500, '服务器繁忙'), '服务器繁忙'],
+  ])('a failed load %o toasts %s and stays blank', async (error, toast) => {
     open();
     act(() => questionLoads[0]!.onError(error));
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(panel('常见问题')).toBeEmptyDOMElement();
-    expect(logout).toHaveBeenCalledTimes(logsOut ? 1 : 0);
   });
 });
 

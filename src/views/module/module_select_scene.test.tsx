@@ -7,7 +7,6 @@ import { BaseError } from '../../common/error/base_error';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { LoadingOverlay } from '../../common/message/loading_overlay';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
-import { PageServices } from '../../contract/page_services';
 import { BaseAiModule } from '../../model/base_ai_module';
 import { ModuleSelectScene } from './module_select_scene';
 
@@ -20,9 +19,6 @@ vi.mock('../home/home_img_example', () => ({
     </ul>
   ),
 }));
-
-const logout = vi.fn();
-PageServices.install({ logout });
 
 type Answer = (notifier: TaskNotifier<BaseAiModule | null>) => void;
 let answers: Answer[] = [];
@@ -39,7 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  logout.mockClear();
   act(() => EasyLoading.dismiss());
 });
 
@@ -99,7 +94,6 @@ describe('ModuleSelectScene', () => {
     open(fail(code, message));
     expect(screen.getByText(toast)).toBeInTheDocument();
     expect(screen.getByText('加载失败，请点击重试')).toBeInTheDocument();
-    expect(logout).toHaveBeenCalledTimes(code === 302 ? 1 : 0);
   });
 
   it('"重新加载" loads again and shows the module', async () => {

@@ -6,7 +6,6 @@ import { BaseError } from '../../common/error/base_error';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { NavigatorKey } from '../../common/route/navigator_key';
-import { PageServices } from '../../contract/page_services';
 import { UserRechargeConfigEntity } from '../../entity/user_recharge_entity';
 import {
   COUPON,
@@ -26,9 +25,6 @@ vi.mock('../../common/cache/file_cache', () => ({
   FileCache: { instance: { objectUrl: () => new Promise(() => undefined) } },
 }));
 
-const logout = vi.fn();
-PageServices.install({ logout });
-
 beforeEach(() => {
   platform.name = 'android';
   signIn({ is_vip: 0 });
@@ -36,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  logout.mockClear();
   loginManager.isLogin = false;
   loginManager.userAccount = null;
   act(() => EasyLoading.dismiss());
@@ -174,11 +169,10 @@ describe('UserRechargeScene loading', () => {
     },
   );
 
-  it('code 302 logs the user out and toasts "您还未登录"', () => {
+  it('a load refused with code 302 toasts "您还未登录"', () => {
     const calls = stubOffer();
     openRechargePage();
     act(() => calls.config[0]!.onError(new BaseError(302, '未登录')));
-    expect(logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('您还未登录')).toBeInTheDocument();
   });
 
