@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { LazyChunk } from '../../common/route/lazy_chunk';
 import { LogUtil } from '../../common/utils/log_util';
 import type { UserLoginManage } from '../../manage/user_login_manage';
 import type { BaseAiModule } from '../../model/base_ai_module';
@@ -19,6 +20,8 @@ import type { CropResult } from './module_image_crop';
 export const ReadingPhotoText = '正在读取图片...';
 export const TooLargeText = '您的图片尺寸过大,请先裁剪图片!';
 export const UploadingText = '请稍等....';
+
+const moduleImageCrop = LazyChunk.ofExport(() => import('./module_image_crop'), 'ModuleImageCrop');
 
 export function generalInfoOf(aiModule: BaseAiModule): ModuleStyleGeneral | null {
   return aiModule.info instanceof ModuleStyleGeneral ? aiModule.info : null;
@@ -70,7 +73,7 @@ export function useModuleGeneralActions(
       return;
     }
     const result = await AppRouteHelper.pushLazy<CropResult>('module_image_crop', async () => {
-      const { ModuleImageCrop } = await import('./module_image_crop');
+      const ModuleImageCrop = await moduleImageCrop.load();
       return <ModuleImageCrop image={image} maxWidth={maxWidth} maxHeight={maxHeight} />;
     });
     if (result !== null) model.setData(result.image, result.width, result.height);
