@@ -15,6 +15,7 @@ import { ModuleRewardDialog } from './module_reward_dialog';
 import { decideStart, isImageTooLarge } from './module_start_check';
 import { selectImage, UnreadablePhotoText } from './select_image';
 import { pushGuidePreview } from './push_guide_preview';
+import { useResultPageChunk } from './use_result_page_chunk';
 import type { CropResult } from './module_image_crop';
 
 export const ReadingPhotoText = '正在读取图片...';
@@ -45,6 +46,7 @@ export function useModuleGeneralActions(
 ) {
   // A plain field, not state: it guards against a second upload and never rebuilds the page.
   const canSubmit = useRef(true);
+  const isResultPageReady = useResultPageChunk();
   const info = generalInfoOf(aiModule);
   const maxWidth = info?.max_width ?? null;
   const maxHeight = info?.max_height ?? null;
@@ -107,13 +109,18 @@ export function useModuleGeneralActions(
         void AppRouteHelper.showDialog(<ModuleRewardDialog price={aiModule.coin ?? 0} />);
         return;
       case 'upload':
-        upload();
+        void upload();
     }
   }
 
-  function upload(): void {
+  async function upload(): Promise<void> {
     canSubmit.current = false;
     EasyLoading.show(UploadingText);
+    // A result page that cannot load has toasted in place of the overlay.
+    if (!(await isResultPageReady()) || model.disposed) {
+      canSubmit.current = true;
+      return;
+    }
     model.uploadData((success, data) => {
       // Once the page has gone, its overlay went with it; what shows now belongs to another page.
       const isOnScreen = !model.disposed;
