@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   generalPage,
@@ -10,6 +11,8 @@ import {
 } from './module_journey';
 
 const RESULT_CHUNK = /\/assets\/home_result_view-[^/]+\.js(\?.*)?$/;
+// Counted, not shown: a failure would print every byte of the photo.
+const uploadCount = async (request: APIRequestContext) => (await uploads(request)).length;
 
 const cases = [
   { outcome: 'the first "智能修复" waits for it and pays for one order', failedStarts: 0 },
@@ -51,16 +54,16 @@ for (const { outcome, failedStarts } of cases) {
     for (let tap = 0; tap < failedStarts; tap++) {
       await start.click();
       await expect(toast(page, '页面加载失败,请重试')).toBeVisible();
-      expect(await uploads(request)).toEqual([]);
+      expect(await uploadCount(request)).toBe(0);
     }
 
     isDropping = false;
     await start.click();
     await held;
     await expect(toast(page, '请稍等....')).toBeVisible();
-    expect(await uploads(request)).toEqual([]);
+    expect(await uploadCount(request)).toBe(0);
     release();
     await expect(page.locator('[data-route-name="HomeResultView"]')).toBeVisible();
-    expect(await uploads(request)).toHaveLength(1);
+    expect(await uploadCount(request)).toBe(1);
   });
 }

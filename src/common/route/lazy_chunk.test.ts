@@ -31,7 +31,7 @@ describe('a lazily split chunk', () => {
     ['imports it again, when the browser fetches it anew', false, []],
     ['imports it under a fresh address, when the browser keeps the failure', true, [[ChunkAddress, 1]]],
   ])('after a failed import %s', async (_case, keepsFailure, freshImports) => {
-    const importModule = vi.fn().mockRejectedValueOnce(droppedFetch());
+    const importModule = vi.fn<() => Promise<typeof resultModule>>().mockRejectedValueOnce(droppedFetch());
     if (keepsFailure) importModule.mockRejectedValue(droppedFetch());
     else importModule.mockResolvedValue(resultModule);
     importFresh.mockResolvedValue(resultModule);
