@@ -136,7 +136,7 @@ export function useModuleGeneralActions(
         canSubmit.current = true;
         return;
       }
-      // The result page loads with its own chunk: a tap before it is up must not pay for a second upload.
+      // The push still takes a few turns: a tap before the result page is up must not pay for a second upload.
       void AppRouteHelper.pushOrderResultScene(data).finally(() => {
         canSubmit.current = true;
       });
