@@ -66,18 +66,13 @@ test.describe('one tap, one paid upload', () => {
     });
   }
 
-  test('a tap after the overlay closed, while the result page is still loading, sends nothing', async ({
-    page,
-    request,
-    browser,
-  }) => {
+  test('taps while the result page is still loading send one upload', async ({ page, request, browser }) => {
+    // The page fetches the chunk as it opens; it arrives after the taps.
+    await slowResultChunk(page, 3000);
     await readyToStart({ page, request, browser });
-    await slowResultChunk(page, 1500);
-    await request.post('api/__control/faults', { data: { path: '/picture/handle', delayMs: 600 } });
     const start = generalPage(page).getByRole('button', { name: '智能修复' });
     await start.click();
     await expect(toast(page, '请稍等....')).toBeVisible();
-    await expect(toast(page, '请稍等....')).toHaveCount(0);
     await start.click();
     await start.click();
     await expectOneUploadAndResult(page, request);

@@ -6,7 +6,7 @@ import { appPages } from './app_routes';
 it.each(Object.keys(appPages) as AppPageName[])(
   'the page table loads %s under its own name',
   async (name) => {
-    const page = (await appPages[name]()) as { displayName?: string };
+    const page = (await appPages[name].load()) as { displayName?: string };
     expect(page.displayName).toBe(name);
   },
 );

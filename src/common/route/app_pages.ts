@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { BaseAiModule } from '../../model/base_ai_module';
 import type { BaseMessage } from '../../model/base_message';
 import type { HistoryOrder } from '../../model/history_order';
+import type { LazyChunk } from './lazy_chunk';
 
 type NoProps = Record<never, never>;
 
@@ -29,9 +30,9 @@ export interface AppPageProps {
 
 export type AppPageName = keyof AppPageProps;
 
-/** Loads the module of each page, on its first push. */
+/** The chunk of each page, fetched on its first push or preload. */
 export type AppPageTable = {
-  readonly [Name in AppPageName]: () => Promise<ComponentType<AppPageProps[Name]>>;
+  readonly [Name in AppPageName]: LazyChunk<ComponentType<AppPageProps[Name]>>;
 };
 
 let loadTable: (() => Promise<AppPageTable>) | null = null;
@@ -41,7 +42,11 @@ export function installAppPages(load: () => Promise<AppPageTable>): void {
   loadTable = load;
 }
 
-export function appPageTable(): Promise<AppPageTable> {
-  if (loadTable === null) return Promise.reject(new Error('no page table was installed'));
-  return loadTable();
+/** The page's component, from the one import that its preload and its pushes share. */
+export async function loadAppPage<Name extends AppPageName>(
+  name: Name,
+): Promise<ComponentType<AppPageProps[Name]>> {
+  if (loadTable === null) throw new Error('no page table was installed');
+  const table: AppPageTable = await loadTable();
+  return table[name].load();
 }

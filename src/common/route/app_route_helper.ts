@@ -3,10 +3,10 @@ import type { ReactElement, ReactNode } from 'react';
 import type { BaseAiModule } from '../../model/base_ai_module';
 import type { BaseMessage } from '../../model/base_message';
 import type { HistoryOrder } from '../../model/history_order';
-import { EasyLoading } from '../message/easy_loading';
 import { LogUtil } from '../utils/log_util';
-import { appPageTable } from './app_pages';
+import { loadAppPage } from './app_pages';
 import type { AppPageName, AppPageProps } from './app_pages';
+import { loadOnTap } from './load_on_tap';
 import { NavigatorKey } from './navigator_key';
 import { PageLoadFailedText } from './page_load_failed';
 import { dialogRoute, pageRoute, routeNameOf, sheetRoute } from './route';
@@ -22,31 +22,18 @@ interface LazyPushOptions {
   onPushed?: () => void;
 }
 
-// Pages whose chunk is being loaded for a push, by key: a second tap meanwhile would push the page twice.
-const loadingPushes = new Set<string>();
-
 /**
- * Loads a lazily split page and pushes it, resolving with its pop result. While the same page is loading for a
- * push, further pushes of it resolve with null at once; a chunk that fails to load (a flaky network, or a new
- * build that replaced the old chunks) toasts and resolves with null, and the next tap tries the import again.
+ * Loads a lazily split page and pushes it, resolving with its pop result, under the tap rule of `loadOnTap`:
+ * while the same page is loading for a push, further pushes of it resolve with null at once, and one that fails
+ * to load toasts and resolves with null.
  */
 async function pushLazyPage<T>(
   key: string,
   build: () => Promise<ReactElement>,
   { routeOf = (page) => pageRoute(page, routeNameOf(page)), onPushed }: LazyPushOptions = {},
 ): Promise<T | null> {
-  if (loadingPushes.has(key)) return null;
-  loadingPushes.add(key);
-  let page: ReactElement;
-  try {
-    page = await build();
-  } catch (failure) {
-    LogUtil.debugError(`page ${key} failed to load: ${String(failure)}`);
-    EasyLoading.showToast(PageLoadFailedText);
-    return null;
-  } finally {
-    loadingPushes.delete(key);
-  }
+  const page = await loadOnTap(key, build);
+  if (page === null) return null;
   const popped = NavigatorKey.require().push<T>(routeOf(page));
   onPushed?.();
   return popped;
@@ -58,11 +45,7 @@ function pushAppPage<Name extends AppPageName, T = unknown>(
   props: AppPageProps[Name],
   options?: LazyPushOptions,
 ): Promise<T | null> {
-  const build = async () => {
-    const page = await (await appPageTable())[name]();
-    return createElement(page, props);
-  };
-  return pushLazyPage<T>(name, build, options);
+  return pushLazyPage<T>(name, async () => createElement(await loadAppPage(name), props), options);
 }
 
 /**
@@ -86,6 +69,28 @@ export const AppRouteHelper = {
    */
   pushLazy<T = unknown>(key: string, build: () => Promise<ReactElement>): Promise<T | null> {
     return pushLazyPage<T>(key, build);
+  },
+
+  /**
+   * Fetches the chunk of a page of the page table ahead of its push, so that the push finds it loaded. Resolves
+   * with whether it loaded; a failure is quiet, and the next preload or push imports again.
+   */
+  preloadPage(name: AppPageName): Promise<boolean> {
+    return loadAppPage(name).then(
+      () => true,
+      (failure: unknown) => {
+        LogUtil.debugError(`page ${name} failed to preload: ${String(failure)}`);
+        return false;
+      },
+    );
+  },
+
+  /**
+   * For a tap whose action must not start before a page can open: resolves with true once the page's chunk has
+   * loaded, under the rules of `pushLazy` (false for a tap while it loads, and after a failure, which toasts).
+   */
+  loadPageOnTap(name: AppPageName): Promise<boolean> {
+    return loadOnTap(name, () => loadAppPage(name)).then((page) => page !== null);
   },
 
   pop(result?: unknown): void {

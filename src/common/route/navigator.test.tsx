@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HistoryOrder } from '../../model/history_order';
+import { holdResultPage, restorePageTable } from '../../test_support/held_result_page';
 import { EasyLoading } from '../message/easy_loading';
 import { AppRouteHelper, PageLoadFailedText } from './app_route_helper';
 import { AppNavigator } from './navigator';
@@ -298,5 +300,29 @@ describe('AppRouteHelper.pushLazy', () => {
     expect(navigator.routeNames).toEqual(['HomePage']);
     void AppRouteHelper.pushLazy('detail', build);
     await waitFor(() => expect(navigator.routeNames).toEqual(['HomePage', 'DetailPage']));
+  });
+});
+
+describe('AppRouteHelper.preloadPage', () => {
+  afterEach(() => restorePageTable());
+
+  it('fetches a page ahead of its push, quietly when that fails; a push meanwhile shares the import', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigator = mountNavigator();
+    const resultPage = holdResultPage();
+    act(() => EasyLoading.dismiss());
+    const failed = AppRouteHelper.preloadPage('HomeResultView');
+    await waitFor(() => expect(resultPage.count).toBe(1));
+    await resultPage.fail();
+    await expect(failed).resolves.toBe(false);
+    expect(EasyLoading.isShow).toBe(false);
+
+    const preload = AppRouteHelper.preloadPage('HomeResultView');
+    await waitFor(() => expect(resultPage.count).toBe(2));
+    void AppRouteHelper.pushOrderResultScene(HistoryOrder.fromJson({ id: 5004 } as never));
+    await resultPage.load();
+    await expect(preload).resolves.toBe(true);
+    await waitFor(() => expect(navigator.routeNames).toEqual(['HomePage', 'HomeResultView']));
+    expect(resultPage.count).toBe(2);
   });
 });

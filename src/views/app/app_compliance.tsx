@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
+import { LazyChunk } from '../../common/route/lazy_chunk';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import { FirstPaint } from '../../common/startup/first_paint';
 import { LocalStoreManage } from '../../manage/local_store_manage';
@@ -35,7 +36,7 @@ function ComplianceNotice() {
   );
 }
 
-const loadAppPermission = () => import('./app_permission');
+const appPermission = LazyChunk.ofExport(() => import('./app_permission'), 'AppPermission');
 
 /** The privacy notice of a first start: agreeing leads on to the permission explanation. */
 export function AppCompliance() {
@@ -44,7 +45,7 @@ export function AppCompliance() {
   useEffect(() => {
     // The next page is fetched while the user reads, so that agreeing opens it at once.
     void FirstPaint.whenPainted()
-      .then(loadAppPermission)
+      .then(() => appPermission.load())
       .catch(() => undefined);
   }, []);
 
@@ -52,7 +53,7 @@ export function AppCompliance() {
     // Not awaited: the flow goes on at once and the write lands in the background.
     void LocalStoreManage.instance.saveComplianceDialogShouldPop();
     void replaceAllLazy(async () => {
-      const { AppPermission } = await loadAppPermission();
+      const AppPermission = await appPermission.load();
       return <AppPermission />;
     });
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
+import { LazyChunk } from '../../common/route/lazy_chunk';
 import { PermissionUtil } from '../../common/utils/permission_util';
 import { currentPlatform } from '../../platform/platform';
 import { replaceAllLazy } from './replace_all_lazy';
@@ -80,15 +81,15 @@ function PermissionRow({ item }: { item: PermissionItem }) {
   );
 }
 
-/** Why the application asks for its permissions; "我知道了" asks for them one after another, then opens the splash. */
-const loadAppSplash = () => import('./app_splash');
+const appSplash = LazyChunk.ofExport(() => import('./app_splash'), 'AppSplash');
 
+/** Why the application asks for its permissions; "我知道了" asks for them one after another, then opens the splash. */
 export function AppPermission() {
   const [items] = useState(() => permissionItems);
   const isAsking = useRef(false);
 
   useEffect(() => {
-    void loadAppSplash().catch(() => undefined);
+    void appSplash.load().catch(() => undefined);
   }, []);
 
   const confirm = async () => {
@@ -98,7 +99,7 @@ export function AppPermission() {
       if (!(await isGranted(step))) EasyLoading.showToast(step.refusedToast);
     }
     void replaceAllLazy(async () => {
-      const { AppSplash } = await loadAppSplash();
+      const AppSplash = await appSplash.load();
       return <AppSplash />;
     });
   };

@@ -19,6 +19,12 @@ import {
   spyUpdateAccount,
 } from '../../test_support/page_harness';
 import type { HeldUpload } from '../../test_support/page_harness';
+import {
+  holdResultPage,
+  restorePageTable,
+  ResultPageText,
+  stubResultPage,
+} from '../../test_support/held_result_page';
 import { ModuleGeneral } from './module_general';
 
 const pickImages = vi.hoisted(() => vi.fn());
@@ -82,6 +88,7 @@ beforeAll(() => {
 beforeEach(() => {
   uploads = holdUploads();
   spyUpdateAccount();
+  stubResultPage();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -89,6 +96,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   pickImages.mockReset();
   resetLogin();
+  restorePageTable();
 });
 
 function signIn(give_coin: number, gold_coin = 0, is_vip = 0, task_enable = 1): void {
@@ -367,6 +375,44 @@ describe('the start button', () => {
     act(() => AppRouteHelper.pop());
     await waitFor(() => expect(EasyLoading.isShow).toBe(false));
     expect(NavigatorKey.require().routeNames).toEqual(['ModuleSelectScene']);
+  });
+});
+
+describe("the result page's code", () => {
+  it('starts loading when the page opens, and a start uploads only once it has loaded', async () => {
+    const resultPage = holdResultPage();
+    signIn(100);
+    open();
+    await waitFor(() => expect(resultPage.count).toBe(1));
+    await pickPhoto();
+    await start();
+    expect(screen.getByText('请稍等....')).toBeInTheDocument();
+    expect(uploads).toEqual([]);
+    await resultPage.load();
+    expect(uploads).toHaveLength(1);
+    act(() => uploads[0]!.notifier.onSuccess(HistoryOrder.fromJson({ id: 5003 } as never)));
+    expect(await screen.findByText(ResultPageText)).toBeInTheDocument();
+    expect(resultPage.count).toBe(1);
+  });
+
+  it('that cannot load fails the start with the page-load toast and no upload; the next start loads it', async () => {
+    const resultPage = holdResultPage();
+    signIn(100);
+    open();
+    await waitFor(() => expect(resultPage.count).toBe(1));
+    await resultPage.fail();
+    expect(screen.queryByText('页面加载失败,请重试')).not.toBeInTheDocument();
+    await pickPhoto();
+    await start();
+    await waitFor(() => expect(resultPage.count).toBe(2));
+    await resultPage.fail();
+    expect(screen.getByText('页面加载失败,请重试')).toBeInTheDocument();
+    expect(uploads).toEqual([]);
+
+    await start();
+    await waitFor(() => expect(resultPage.count).toBe(3));
+    await resultPage.load();
+    expect(uploads).toHaveLength(1);
   });
 });
 

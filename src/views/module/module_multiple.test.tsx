@@ -19,6 +19,12 @@ import {
   spyUpdateAccount,
 } from '../../test_support/page_harness';
 import type { HeldUpload } from '../../test_support/page_harness';
+import {
+  holdResultPage,
+  restorePageTable,
+  ResultPageText,
+  stubResultPage,
+} from '../../test_support/held_result_page';
 import { ModuleMultiple } from './module_multiple';
 
 const pickImages = vi.hoisted(() => vi.fn());
@@ -66,6 +72,7 @@ beforeAll(() => {
 beforeEach(() => {
   uploads = holdUploads();
   spyUpdateAccount();
+  stubResultPage();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -73,6 +80,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   pickImages.mockReset();
   resetLogin();
+  restorePageTable();
 });
 
 function signIn(give_coin = 0): void {
@@ -310,15 +318,45 @@ describe('"开始合成"', () => {
   });
 
   it('taps during an upload send nothing more until the result page is on the stack', async () => {
+    let pushed!: () => void;
+    const pushResult = vi
+      .spyOn(AppRouteHelper, 'pushOrderResultScene')
+      .mockReturnValue(new Promise((resolve) => (pushed = resolve)));
     await readyToStart();
     await userEvent.dblClick(screen.getByRole('button', { name: '开始合成' }));
     await waitFor(() => expect(uploads).toHaveLength(1));
-    act(() => uploads[0]!.notifier.onSuccess(HistoryOrder.fromJson({ id: 7001 } as never)));
+    const order = HistoryOrder.fromJson({ id: 7001 } as never);
+    act(() => uploads[0]!.notifier.onSuccess(order));
     await start();
-    await waitFor(() => expect(NavigatorKey.require().routeNames.at(-1)).toBe('HomeResultView'));
+    expect(pushResult).toHaveBeenCalledWith(order);
     expect(uploads).toHaveLength(1);
     expect(EasyLoading.isShow).toBe(false);
     expect(loginManager.updateUserAccount).not.toHaveBeenCalled();
+    await act(async () => pushed());
+    await start();
+    await waitFor(() => expect(uploads).toHaveLength(2));
+  });
+
+  it("loads the result page's code when the page opens; a start waits for it, and one that fails sends nothing", async () => {
+    const resultPage = holdResultPage();
+    await readyToStart();
+    await waitFor(() => expect(resultPage.count).toBe(1));
+    await resultPage.fail();
+    await start();
+    await waitFor(() => expect(resultPage.count).toBe(2));
+    expect(screen.getByText('请稍等')).toBeInTheDocument();
+    await resultPage.fail();
+    expect(screen.getByText('页面加载失败,请重试')).toBeInTheDocument();
+    expect(uploads).toEqual([]);
+
+    await start();
+    await waitFor(() => expect(resultPage.count).toBe(3));
+    expect(uploads).toEqual([]);
+    await resultPage.load();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    act(() => uploads[0]!.notifier.onSuccess(HistoryOrder.fromJson({ id: 7002 } as never)));
+    expect(await screen.findByText(ResultPageText)).toBeInTheDocument();
+    expect(NavigatorKey.require().routeNames.at(-1)).toBe('HomeResultView');
   });
 
   it('leaving the page during an upload takes its overlay down and opens nothing on its answer', async () => {

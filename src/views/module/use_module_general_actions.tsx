@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { EasyLoading } from '../../common/message/easy_loading';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { LazyChunk } from '../../common/route/lazy_chunk';
 import { LogUtil } from '../../common/utils/log_util';
 import type { UserLoginManage } from '../../manage/user_login_manage';
 import type { BaseAiModule } from '../../model/base_ai_module';
@@ -14,11 +15,14 @@ import { ModuleRewardDialog } from './module_reward_dialog';
 import { decideStart, isImageTooLarge } from './module_start_check';
 import { selectImage, UnreadablePhotoText } from './select_image';
 import { pushGuidePreview } from './push_guide_preview';
+import { useResultPageChunk } from './use_result_page_chunk';
 import type { CropResult } from './module_image_crop';
 
 export const ReadingPhotoText = '正在读取图片...';
 export const TooLargeText = '您的图片尺寸过大,请先裁剪图片!';
 export const UploadingText = '请稍等....';
+
+const moduleImageCrop = LazyChunk.ofExport(() => import('./module_image_crop'), 'ModuleImageCrop');
 
 export function generalInfoOf(aiModule: BaseAiModule): ModuleStyleGeneral | null {
   return aiModule.info instanceof ModuleStyleGeneral ? aiModule.info : null;
@@ -42,6 +46,7 @@ export function useModuleGeneralActions(
 ) {
   // A plain field, not state: it guards against a second upload and never rebuilds the page.
   const canSubmit = useRef(true);
+  const isResultPageReady = useResultPageChunk();
   const info = generalInfoOf(aiModule);
   const maxWidth = info?.max_width ?? null;
   const maxHeight = info?.max_height ?? null;
@@ -70,7 +75,7 @@ export function useModuleGeneralActions(
       return;
     }
     const result = await AppRouteHelper.pushLazy<CropResult>('module_image_crop', async () => {
-      const { ModuleImageCrop } = await import('./module_image_crop');
+      const ModuleImageCrop = await moduleImageCrop.load();
       return <ModuleImageCrop image={image} maxWidth={maxWidth} maxHeight={maxHeight} />;
     });
     if (result !== null) model.setData(result.image, result.width, result.height);
@@ -104,13 +109,18 @@ export function useModuleGeneralActions(
         void AppRouteHelper.showDialog(<ModuleRewardDialog price={aiModule.coin ?? 0} />);
         return;
       case 'upload':
-        upload();
+        void upload();
     }
   }
 
-  function upload(): void {
+  async function upload(): Promise<void> {
     canSubmit.current = false;
     EasyLoading.show(UploadingText);
+    // A result page that cannot load has toasted in place of the overlay.
+    if (!(await isResultPageReady()) || model.disposed) {
+      canSubmit.current = true;
+      return;
+    }
     model.uploadData((success, data) => {
       // Once the page has gone, its overlay went with it; what shows now belongs to another page.
       const isOnScreen = !model.disposed;
@@ -126,7 +136,7 @@ export function useModuleGeneralActions(
         canSubmit.current = true;
         return;
       }
-      // The result page loads with its own chunk: a tap before it is up must not pay for a second upload.
+      // The push still takes a few turns: a tap before the result page is up must not pay for a second upload.
       void AppRouteHelper.pushOrderResultScene(data).finally(() => {
         canSubmit.current = true;
       });

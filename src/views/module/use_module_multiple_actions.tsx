@@ -6,6 +6,7 @@ import type { UserLoginManage } from '../../manage/user_login_manage';
 import { HistoryOrder } from '../../model/history_order';
 import {
   UnreadablePhotoText,
+  UploadingText,
   type ModuleMultipleViewModel,
 } from '../../view_model/module_multiple_view_model';
 import type { PickedPhoto } from '../../platform/photo_picker';
@@ -13,6 +14,7 @@ import { ScreenUtil } from '../../common/screen/screen_util';
 import { pushGuidePreview } from './push_guide_preview';
 import { ReadingPhotoText } from './use_module_general_actions';
 import { selectImage } from './select_image';
+import { useResultPageChunk } from './use_result_page_chunk';
 
 export const NoTemplateText = '请选择您想合成模板图片';
 export const NoFaceText = '请选择您的照片';
@@ -21,6 +23,7 @@ export const NoFaceText = '请选择您的照片';
 export function useModuleMultipleActions(model: ModuleMultipleViewModel, loginManager: UserLoginManage) {
   // Closed from the tap that starts an upload until the result page is on the stack or the upload failed.
   const canSubmit = useRef(true);
+  const isResultPageReady = useResultPageChunk();
 
   async function pick(keep: (photo: PickedPhoto) => void) {
     const photo = await selectImage();
@@ -65,7 +68,17 @@ export function useModuleMultipleActions(model: ModuleMultipleViewModel, loginMa
     }
     if (!canSubmit.current) return;
     canSubmit.current = false;
-    void model.uploadData((success, data) => {
+    void upload();
+  }
+
+  async function upload(): Promise<void> {
+    EasyLoading.show(UploadingText);
+    // A result page that cannot load has toasted in place of the overlay.
+    if (!(await isResultPageReady()) || model.disposed) {
+      canSubmit.current = true;
+      return;
+    }
+    await model.uploadData((success, data) => {
       if (!success || !(data instanceof HistoryOrder) || model.disposed) {
         canSubmit.current = true;
         if (!success && !model.disposed && typeof data === 'string') EasyLoading.showToast(data);

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import { LazyChunk } from '../../common/route/lazy_chunk';
 import { PageLoadFailedText } from '../../common/route/page_load_failed';
 import { LogUtil } from '../../common/utils/log_util';
-import { failedModuleAddress, importFresh } from '../../platform/module_reload';
 import styles from './retryable_lazy.module.css';
 
 /** What stands in place of a view whose code failed to load: a tap tries again. */
@@ -47,17 +47,6 @@ class LazyErrorBoundary extends Component<BoundaryProps, { hasFailed: boolean }>
   }
 }
 
-/** The ordinary import once more; when the browser answers with the same failed module, its fresh address. */
-async function loadAgain<M>(load: () => Promise<M>, attempt: number): Promise<M> {
-  try {
-    return await load();
-  } catch (failure) {
-    const address = failedModuleAddress(failure);
-    if (address === null) throw failure;
-    return importFresh<M>(address, attempt);
-  }
-}
-
 interface LoadAttempt<P> {
   readonly View: LazyExoticComponent<ComponentType<P>>;
   readonly hasFailed: () => boolean;
@@ -79,11 +68,12 @@ export function retryableLazy<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   { fallback, failureClassName }: RetryableLazyOptions,
 ): ComponentType<P> {
-  const attemptOf = (loading: () => Promise<M>): LoadAttempt<P> => {
+  const chunk = LazyChunk.of(load, pick);
+  const attemptOf = (): LoadAttempt<P> => {
     let hasFailed = false;
     const View = lazy(() =>
-      loading().then(
-        (module) => ({ default: pick(module) }),
+      chunk.load().then(
+        (view) => ({ default: view }),
         (failure: unknown) => {
           hasFailed = true;
           throw failure;
@@ -92,15 +82,10 @@ export function retryableLazy<M, P extends object>(
     );
     return { View, hasFailed: () => hasFailed };
   };
-  let retries = 0;
-  let current = attemptOf(load);
+  let current = attemptOf();
   // A view that loaded and then failed to render is drawn again; only a failed load is imported anew.
   const afterFailureOf = (shown: LoadAttempt<P>): LoadAttempt<P> => {
-    if (shown === current && current.hasFailed()) {
-      retries += 1;
-      const attempt = retries;
-      current = attemptOf(() => loadAgain(load, attempt));
-    }
+    if (shown === current && current.hasFailed()) current = attemptOf();
     return current;
   };
 
