@@ -82,30 +82,35 @@ test('a picture comes from the network once and, after a reload, from the cache 
   expect(requests()).toBe(1);
 });
 
-test.describe('a damaged cache', { tag: '@timing-bound' }, () => {
-  // The damage needs the first page's database worker gone, which a busy machine can take longer to let go of.
-  test.describe.configure({ retries: 2 });
-  for (const corrupt of ['row', 'file'] as const) {
-    test(`a damaged cache ${corrupt} is dropped, fetched again and cached anew`, async ({ page }) => {
-      const requests = countPictureRequests(page);
-      await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
-      await shownPictures(page, 1);
-      // The picture is shown before it is stored: the damage needs the stored copy and its index row.
-      await expect.poll(() => isCached(page, `${origin}/pictures/damaged-${corrupt}.png`)).toBe(true);
-      // Let the first page's database worker go, so the damaging page opens the stored index itself.
-      await page.goto('about:blank');
-      await page.waitForTimeout(1000);
+/**
+ * Leaves the page for a blank one and waits until its workers have ended: the cache's database worker holds the
+ * stored index until then, and a page opened earlier would find it taken.
+ */
+async function leaveForBlank(page: Page): Promise<void> {
+  const ended = Promise.all(page.workers().map((worker) => new Promise((done) => worker.once('close', done))));
+  await page.goto('about:blank');
+  await ended;
+}
 
-      await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`], corrupt));
-      await shownPictures(page, 1);
-      expect(requests()).toBe(2);
+for (const corrupt of ['row', 'file'] as const) {
+  test(`a damaged cache ${corrupt} is dropped, fetched again and cached anew`, async ({ page }) => {
+    const requests = countPictureRequests(page);
+    await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
+    await shownPictures(page, 1);
+    // The picture is shown before it is stored: the damage needs the stored copy and its index row.
+    await expect.poll(() => isCached(page, `${origin}/pictures/damaged-${corrupt}.png`)).toBe(true);
+    await leaveForBlank(page);
 
-      await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
-      await shownPictures(page, 1);
-      expect(requests()).toBe(2);
-    });
-  }
-});
+    await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`], corrupt));
+    await shownPictures(page, 1);
+    expect(requests()).toBe(2);
+    await leaveForBlank(page);
+
+    await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
+    await shownPictures(page, 1);
+    expect(requests()).toBe(2);
+  });
+}
 
 test('two views of one address fetch it once and share its object URL', async ({ page }) => {
   const requests = countPictureRequests(page);

@@ -8,7 +8,14 @@ import { freePort } from './free_port.mjs';
 const ANDROID_STAND_IN = { wechatPay: 'cancelled' };
 
 if (findChromium() === null) {
-  console.log('browser tests skipped: no chromium on PATH (set CHROME_PATH to run them)');
+  const configured = process.env.CHROME_PATH;
+  const where = configured ? `at CHROME_PATH (${configured})` : 'on PATH (set CHROME_PATH to use another)';
+  // Under CI (.ci/run) a green run must mean that every journey ran.
+  if (!['', '0', 'false'].includes(process.env.CI ?? '')) {
+    console.log(`browser tests cannot run: no chromium ${where}`);
+    process.exit(1);
+  }
+  console.log(`browser tests skipped: no chromium ${where}`);
   process.exit(0);
 }
 

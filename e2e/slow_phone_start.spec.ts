@@ -24,14 +24,11 @@ const SCRIPT_ROUND_TRIPS_LIMIT = 2;
 const THROTTLED_STARTS = 3;
 const WARM_TO_COLD_PICTURES_LIMIT = 0.8;
 const PICTURE_ROUNDS = 3;
-// The unthrottled start of this build shows the first card in about 0.6 s on this kind of machine when the
-// hardware is not shared with other work.
-const CALM_UNTHROTTLED_CARD_MS = 600;
-
-// The phone is emulated as a slowdown of this machine, so a machine that is slower at that moment (shared
-// hardware) makes the phone slower too: the card's budget grows by that factor, never shrinks. A real slowdown
-// of the app fails every try; a busy moment passes on the next.
-test.describe.configure({ retries: 2 });
+// The phone is emulated as a slowdown of this machine, so a machine busy with other work makes the phone slower
+// too. Each start begins with a fixed piece of script work, before any of the app's scripts, and the card's budget
+// grows by how much slower than on a calm machine the best run of it went: never by anything the app does. The
+// calm figure is this kind of machine's on the slow phone (99–135 ms measured while it was shared).
+const CALM_SCRIPT_WORK_MS = 110;
 
 const fastest = (values: number[]) => Math.min(...values);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -48,7 +45,7 @@ test('a returning start on a slow phone shows the first module card within 2 s, 
   test.setTimeout(120_000);
   await resetQuietDouble(request);
   await storeReturningUser(page, request);
-  await recordStartFigures(page);
+  await recordStartFigures(page, { timeScriptWork: true });
 
   // The first start fills the picture cache; the ones measured find it warm.
   await page.goto('./');
@@ -73,10 +70,12 @@ test('a returning start on a slow phone shows the first module card within 2 s, 
   // throttled starts: what the app itself costs on the emulated phone.
   const slowStarts: StartFigures[] = [];
   for (let run = 0; run < THROTTLED_STARTS; run += 1) slowStarts.push(await startAgain(page));
-  const slow: StartFigures = {
+  const slow = {
     firstCardMs: fastest(slowStarts.map((figures) => figures.firstCardMs)),
     longestTaskMs: fastest(slowStarts.map((figures) => figures.longestTaskMs)),
+    scriptWorkMs: fastest(slowStarts.map((figures) => figures.scriptWorkMs!)),
   };
+  const hostFactor = Math.max(1, slow.scriptWorkMs / CALM_SCRIPT_WORK_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
 
@@ -89,8 +88,12 @@ test('a returning start on a slow phone shows the first module card within 2 s, 
       `longest main-thread task: ${fast.longestTaskMs.toFixed(0)} ms unthrottled, ${slow.longestTaskMs.toFixed(0)} ms on the slow phone (${ratio(slow.longestTaskMs, fast.longestTaskMs)})`,
     ].join('\n'),
   );
-  const hostFactor = Math.max(1, fast.firstCardMs / CALM_UNTHROTTLED_CARD_MS);
-  console.log(`first-card budget on this machine now: ${(FIRST_CARD_LIMIT_MS * hostFactor).toFixed(0)} ms`);
+  const starts = slowStarts.map(
+    (figures) => `${figures.firstCardMs.toFixed(0)} ms after ${figures.scriptWorkMs!.toFixed(0)} ms of work`,
+  );
+  console.log(
+    `slow-phone starts: ${starts.join(', ')}; first-card budget ${(FIRST_CARD_LIMIT_MS * hostFactor).toFixed(0)} ms (work calm: ${CALM_SCRIPT_WORK_MS} ms)`,
+  );
   expect(roundTrips).toBeLessThanOrEqual(SCRIPT_ROUND_TRIPS_LIMIT);
   expect(slow.longestTaskMs).toBeLessThanOrEqual(LONGEST_TASK_LIMIT_MS);
   expect(slow.firstCardMs).toBeLessThanOrEqual(FIRST_CARD_LIMIT_MS * hostFactor);

@@ -38,21 +38,43 @@ export const firstModuleCard = (page: Page) =>
     .first()
     .getByRole('button');
 
+interface ScriptWork {
+  /** The best of its three runs, in milliseconds. */
+  bestMs: number;
+  /** All three runs, by which the start after them was delayed. */
+  totalMs: number;
+  endAt: number;
+}
+
 /**
  * Installed before the app's own scripts: records, on the page's own clock, the longest tasks of the main thread,
  * when the app's first page has been painted (the frame after its route is put on the page) and when the first
- * module card is put on the page.
+ * module card is put on the page. With `timeScriptWork`, each start begins with a fixed piece of script work that
+ * is none of the app's, run three times: how fast this machine runs the page at that moment.
  */
-export async function recordStartFigures(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function recordStartFigures(page: Page, { timeScriptWork = false } = {}): Promise<void> {
+  await page.addInitScript((isTimingScriptWork) => {
     const figures = {
-      longTasks: [] as number[],
+      longTasks: [] as { start: number; duration: number }[],
       firstPagePaintedAt: null as number | null,
       firstCardAt: null as number | null,
       /** Scripts that have run to their end, with when (filled in by `recordScriptRuns`). */
       ranScripts: [] as [string, number][],
+      scriptWork: null as ScriptWork | null,
     };
     Object.assign(window, { startFigures: figures });
+    if (isTimingScriptWork) {
+      const runs: number[] = [];
+      for (let run = 0; run < 3; run += 1) {
+        const started = performance.now();
+        let seed = 1;
+        for (let step = 0; step < 3_000_000; step += 1) seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        // The seed is used, so that no engine can leave the loop out.
+        runs.push(seed < 0 ? 0 : performance.now() - started);
+      }
+      const totalMs = runs.reduce((sum, ms) => sum + ms, 0);
+      figures.scriptWork = { bestMs: Math.min(...runs), totalMs, endAt: performance.now() };
+    }
     const pageObserver = new MutationObserver(() => {
       if (document.querySelector('[data-route-kind]') === null) return;
       pageObserver.disconnect();
@@ -63,7 +85,9 @@ export async function recordStartFigures(page: Page): Promise<void> {
     });
     pageObserver.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) figures.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        figures.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
     }).observe({ type: 'longtask', buffered: true });
     const cardShown = () => {
       const heading = [...document.querySelectorAll('section h2')].find(
@@ -77,7 +101,7 @@ export async function recordStartFigures(page: Page): Promise<void> {
       observer.disconnect();
     });
     observer.observe(document, { childList: true, subtree: true });
-  });
+  }, timeScriptWork);
 }
 
 /** Milliseconds from the start of the page load until the home page shows its first service picture. */
@@ -97,21 +121,49 @@ export async function firstHomePictureMs(page: Page): Promise<number> {
 }
 
 export interface StartFigures {
-  /** Milliseconds from navigation start to the first module card. */
+  /** Milliseconds from navigation start to the first module card, without the script work. */
   firstCardMs: number;
+  /** The longest main-thread task after the script work. */
   longestTaskMs: number;
+  /** The best run of the script work before the start, when it was timed. */
+  scriptWorkMs: number | null;
+}
+
+/**
+ * Waits until the start has put its first module card on the page. The page's own record, not the card's role: a
+ * pop-up card that a slow start shows first hides the page under it from the accessibility tree.
+ */
+async function firstCardShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { startFigures: { firstCardAt: number | null } }).startFigures.firstCardAt !==
+      null,
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 export async function readStartFigures(page: Page): Promise<StartFigures> {
-  await expect(firstModuleCard(page)).toBeVisible({ timeout: 20_000 });
+  await firstCardShown(page);
   const figures = await page.evaluate(() => {
-    const { longTasks, firstCardAt } = (
-      window as unknown as { startFigures: { longTasks: number[]; firstCardAt: number | null } }
+    const { longTasks, firstCardAt, scriptWork } = (
+      window as unknown as {
+        startFigures: {
+          longTasks: { start: number; duration: number }[];
+          firstCardAt: number | null;
+          scriptWork: ScriptWork | null;
+        };
+      }
     ).startFigures;
-    return { firstCardAt, longestTaskMs: Math.max(0, ...longTasks) };
+    const appTasks = longTasks.filter((task) => task.start >= (scriptWork?.endAt ?? 0));
+    return {
+      firstCardMs: firstCardAt === null ? null : firstCardAt - (scriptWork?.totalMs ?? 0),
+      longestTaskMs: Math.max(0, ...appTasks.map((task) => task.duration)),
+      scriptWorkMs: scriptWork?.bestMs ?? null,
+    };
   });
-  expect(figures.firstCardAt).not.toBeNull();
-  return { firstCardMs: figures.firstCardAt!, longestTaskMs: figures.longestTaskMs };
+  expect(figures.firstCardMs).not.toBeNull();
+  return { ...figures, firstCardMs: figures.firstCardMs! };
 }
 
 /**
@@ -185,7 +237,7 @@ function longestSequentialChain(spans: Span[]): number {
  * starts only after another has ended. Needs `recordStartFigures` before the page was opened.
  */
 export async function scriptRoundTripsBeforeFirstCard(page: Page): Promise<number> {
-  await expect(firstModuleCard(page)).toBeVisible({ timeout: 20_000 });
+  await firstCardShown(page);
   const spans = await page.evaluate(() => {
     const { firstCardAt } = (window as unknown as { startFigures: { firstCardAt: number | null } })
       .startFigures;

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { FakeServiceControl } from './control';
 import type { EndpointModule } from './endpoint';
+import { outlastClientKeepAlive } from './keep_alive';
 import { textReply, sendReply } from './reply_writer';
 import { createFakeService } from './service';
 import type { World } from './world';
@@ -32,6 +33,7 @@ export async function startFakeService({
   ...options
 }: StartOptions): Promise<FakeServiceOnPort> {
   const server = createServer();
+  outlastClientKeepAlive(server);
   server.on('clientError', (_error, socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { outlastClientKeepAlive } from './keep_alive';
 import { createFakeService } from './service';
 
 /**
@@ -10,10 +11,15 @@ export function fakeServicePlugin(options: { apiBase: string }): Plugin {
   return {
     name: 'velloran-fake-service',
     configureServer(server) {
-      if (isSameOrigin) server.middlewares.use(createFakeService({ apiBase: options.apiBase }).middleware);
+      if (!isSameOrigin) return;
+      server.middlewares.use(createFakeService({ apiBase: options.apiBase }).middleware);
+      // Absent in middleware mode, where the embedding server owns the sockets.
+      if (server.httpServer !== null) outlastClientKeepAlive(server.httpServer);
     },
     configurePreviewServer(server) {
-      if (isSameOrigin) server.middlewares.use(createFakeService({ apiBase: options.apiBase }).middleware);
+      if (!isSameOrigin) return;
+      server.middlewares.use(createFakeService({ apiBase: options.apiBase }).middleware);
+      outlastClientKeepAlive(server.httpServer);
     },
   };
 }

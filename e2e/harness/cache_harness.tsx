@@ -13,6 +13,8 @@ const INDEX_DATABASE = 'file_cache.db';
 async function corrupt(kind: string): Promise<void> {
   const db = await Sqlite.open(INDEX_DATABASE);
   try {
+    // An index in memory means the stored one was out of reach: damaging nothing would pass unseen.
+    if (!db.isPersistent) throw new Error('the stored cache index is held elsewhere');
     if (kind === 'row') {
       await db.exec("UPDATE cache_entry SET file_name = '../../escape.png'");
       return;
