@@ -87,7 +87,9 @@ test('a picture comes from the network once and, after a reload, from the cache 
  * stored index until then, and a page opened earlier would find it taken.
  */
 async function leaveForBlank(page: Page): Promise<void> {
-  const ended = Promise.all(page.workers().map((worker) => new Promise((done) => worker.once('close', done))));
+  const ended = Promise.all(
+    page.workers().map((worker) => new Promise((done) => worker.once('close', done))),
+  );
   await page.goto('about:blank');
   await ended;
 }

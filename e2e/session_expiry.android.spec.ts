@@ -5,7 +5,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { loginPage } from './login_journey';
 import { mePage, optionRow, settingPage } from './me_journey';
 import { generalPage, makeJpeg, pickPhoto, startLoggedIn, toast } from './module_journey';
-import { setWorld } from './wallet_journey';
+import { setWorld } from './world_switches';
 
 const NOT_LOGGED_IN = '您还未登录';
 
