@@ -57,6 +57,26 @@ describe('the chunks after the first paint', () => {
     });
   });
 
+  it('leave the first page whole, apart from what is named to go with the entry, which takes what it imports', () => {
+    const loader = '/app/src/common/route/lazy_chunk.ts';
+    const reload = '/app/src/platform/module_reload.ts';
+    const splash = '/app/src/views/app/app_splash.tsx';
+    const withLoader: Record<string, string[]> = {
+      ...imports,
+      [splash]: [...imports[splash]!, loader],
+      [loader]: [reload],
+      [reload]: [],
+    };
+    const groupsOf = (withEntry: string[]) =>
+      startChunkGroups(
+        { ...graph, ids: Object.keys(withLoader), staticImports: (id) => withLoader[id] ?? [] },
+        { withEntry, firstPaint: ['src/views/app/app_splash.tsx'], afterFirstPaint: {} },
+      );
+    const chunkOf = (groups: Map<string, string>) => [loader, reload, splash].map((id) => groups.get(id));
+    expect(chunkOf(groupsOf([]))).toEqual([undefined, undefined, undefined]);
+    expect(chunkOf(groupsOf(['src/common/route/lazy_chunk.ts']))).toEqual(['index', 'index', undefined]);
+  });
+
   it('fail the build for a module the build does not have', () => {
     expect(() =>
       startChunkGroups(graph, {

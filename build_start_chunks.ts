@@ -2,6 +2,11 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 /** The source modules a start goes on to import after its entry: paths from the project root, or package files. */
 export interface StartModules {
+  /**
+   * Run before the first paint of every start: into the entry's chunk with what they import, so that no start
+   * fetches them as files of their own.
+   */
+  withEntry?: readonly string[];
   /** Imported before the first paint; their chunks stay as the bundler splits them. */
   firstPaint: readonly string[];
   /** Imported after it: each named list, with what it imports, becomes one chunk of that name. */
@@ -57,7 +62,7 @@ function closure(starts: readonly string[], next: (item: string) => readonly str
 const ENTRY_GROUP = 'index';
 
 /**
- * Which chunk each module goes into: the entry's modules into the entry's; the modules of each after-first-paint
+ * Which chunk each module goes into: the entry's modules, and those to go with it, into the entry's; the modules of each after-first-paint
  * list, and everything they import statically, into that list's, except what the entry or the first-paint modules
  * import (that must not move) or an earlier list took. Virtual modules stay where the bundler puts them.
  */
@@ -65,8 +70,13 @@ export function startChunkGroups(graph: ModuleGraph, modules: StartModules): Map
   const real = graph.ids.filter((id) => !id.startsWith('\0'));
   const imports = (id: string) => graph.staticImports(id).filter((imported) => !imported.startsWith('\0'));
   const entry = closure(real.filter(graph.isEntry), imports, new Set());
-  const groupOf = new Map([...entry].map((id) => [id, ENTRY_GROUP]));
-  const taken = new Set(entry);
+  const withEntry = closure(
+    (modules.withEntry ?? []).map((source) => findSource(real, source)),
+    imports,
+    entry,
+  );
+  const groupOf = new Map([...entry, ...withEntry].map((id) => [id, ENTRY_GROUP]));
+  const taken = new Set(groupOf.keys());
   const firstPaint = modules.firstPaint.map((source) => findSource(real, source));
   closure(firstPaint, imports, taken).forEach((id) => taken.add(id));
   for (const [name, sources] of Object.entries(modules.afterFirstPaint)) {

@@ -6,11 +6,12 @@ import { contentSecurityPolicyPlugin } from './build_csp';
 import { bundleReportPlugins } from './bundle_report';
 import { startChunksPlugin } from './build_start_chunks';
 
-// What a start goes on to import after the entry, by source module. Before the first paint: the preferences
-// store and either first page. After it, each list one chunk: what the first paint releases (the HTTP client,
+// What a start goes on to import after the entry, by source module. With the entry: the page loader, which
+// both first pages run before they paint. Before the first paint: the preferences store and either first page. After it, each list one chunk: what the first paint releases (the HTTP client,
 // the API clients, the stand-ins, the picture cache); the poster, the routing with its page table and the frame
 // with the home tab; the carousel.
 const START_MODULES = {
+  withEntry: ['src/common/route/lazy_chunk.ts', 'src/common/route/load_on_tap.ts'],
   firstPaint: [
     'node_modules/@capacitor/preferences/dist/esm/web.js',
     'src/views/app/app_splash.tsx',

@@ -1,5 +1,5 @@
 import { LogUtil } from '../common/utils/log_util';
-import { AliPlayResult } from '../model/user_recharge_config';
+import { AliPlayResult } from '../model/ali_play_result';
 import { AlipaySdk } from '../platform/alipay';
 import type { ResultCallback } from './result_callback';
 

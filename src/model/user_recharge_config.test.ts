@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../common/utils/json_type_error';
-import { AliPlayResult, WeiXinPayInfo } from './user_recharge_config';
+import { AliPlayResult } from './ali_play_result';
+import { WeiXinPayInfo } from './user_recharge_config';
 
 describe('WeiXinPayInfo.fromPayData', () => {
   const parameters = {

@@ -107,18 +107,3 @@ export class WeiXinPayInfo {
     return WeiXinPayInfo.fromJson(asJsonObject(JSON.parse(payData) as unknown, 'pay_data'));
   }
 }
-
-/** The result map of the Alipay SDK: `resultStatus` "9000" means paid. */
-export class AliPlayResult {
-  memo: string | null = null;
-  result: string | null = null;
-  resultStatus: string | null = null;
-
-  static fromJson(json: JsonObject): AliPlayResult {
-    const outcome = new AliPlayResult();
-    outcome.memo = readText(json, 'memo');
-    outcome.result = readText(json, 'result');
-    outcome.resultStatus = readText(json, 'resultStatus');
-    return outcome;
-  }
-}
