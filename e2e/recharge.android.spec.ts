@@ -172,8 +172,14 @@ test('while an order is requested, a tap above the sheet and the system back lea
   page,
   request,
 }) => {
-  const slowOrder = { path: '/recharge/pay', delayMs: 1500 };
-  expect((await request.post('api/__control/faults', { data: slowOrder })).ok()).toBe(true);
+  // The order is answered only once the taps are done: with a fixed delay instead, a busy machine could answer
+  // first, and the sheet, closing itself, would leave the back press to close the page beneath it.
+  let answerOrder!: () => void;
+  const orderHeld = new Promise<void>((resolve) => (answerOrder = resolve));
+  await page.route('**/api/recharge/pay', async (route) => {
+    await orderHeld;
+    await route.continue();
+  });
   await openRechargePage(page, request);
   await openSheet(page, 0);
   await sheet(page).getByRole('radio', { name: '支付宝' }).click();
@@ -186,7 +192,8 @@ test('while an order is requested, a tap above the sheet and the system back lea
   await page.goBack();
   await expect(sheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
   await sheet(page).getByRole('button', { name: '立即支付' }).click();
-  await expect(rechargePage(page).getByText('会员时长：')).toBeVisible({ timeout: 10000 });
+  answerOrder();
+  await expect(rechargePage(page).getByText('会员时长：')).toBeVisible();
   expect(await recordedRequests(request, { path: '/recharge/pay' })).toHaveLength(1);
   expect(await recordedRequests(request, { path: '/recharge/query' })).toHaveLength(1);
 });
