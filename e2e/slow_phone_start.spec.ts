@@ -4,7 +4,7 @@ import {
   firstHomePictureMs,
   readStartFigures,
   recordStartFigures,
-  resetQuietDouble,
+  quietDouble,
   scriptRoundTripsBeforeFirstCard,
   storeReturningUser,
   type StartFigures,
@@ -43,7 +43,7 @@ test('a returning start on a slow phone shows the first module card within 2 s, 
   request,
 }) => {
   test.setTimeout(120_000);
-  await resetQuietDouble(request);
+  await quietDouble(request);
   await storeReturningUser(page, request);
   await recordStartFigures(page, { timeScriptWork: true });
 
@@ -114,7 +114,7 @@ test('on a slow network, a warm picture cache brings the first home pictures in 
   request,
 }) => {
   test.setTimeout(180_000);
-  await resetQuietDouble(request);
+  await quietDouble(request);
   const cold: number[] = [];
   const warm: number[] = [];
   for (let round = 0; round < PICTURE_ROUNDS; round += 1) {

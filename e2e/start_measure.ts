@@ -18,12 +18,6 @@ export async function quietDouble(request: APIRequestContext): Promise<void> {
   await setWorld(request, { splash: 'none', noUpdate: true, pageAd: false });
 }
 
-/** A double back to its seed, then quiet. */
-export async function resetQuietDouble(request: APIRequestContext): Promise<void> {
-  expect((await request.post('api/__control/reset')).ok()).toBe(true);
-  await quietDouble(request);
-}
-
 /** Consent and a login stored as an earlier run left them; every answer comes from the double itself. */
 export async function storeReturningUser(page: Page, request: APIRequestContext): Promise<void> {
   await storeLogin(page, await createUser(request), { give_coin: 100 });
