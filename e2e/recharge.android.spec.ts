@@ -1,9 +1,16 @@
 // The VIP recharge page and its purchase sheet in the build that acts as the Android app, whose payment apps
 // pay through Alipay and cancel in WeChat Pay.
 import { expect, test } from './fixtures';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { overlaps, textsOutside } from './layout_measure';
-import { SHOTS, keepScreenshots, startLoggedIn, toast } from './module_journey';
+import { SHOTS, keepScreenshots, toast } from './module_journey';
+import {
+  openPurchaseSheet,
+  openRechargePage,
+  purchaseSheet,
+  rechargeCards,
+  rechargePage,
+} from './recharge_journey';
 import { recordedRequests } from './recorded_requests';
 
 keepScreenshots();
@@ -18,34 +25,13 @@ async function changeOffer(page: Page, change: (data: Record<string, unknown>) =
   });
 }
 
-/** A logged-in user on the Android build, with the double's own account: the home pop-up card opens the page. */
-async function openRechargePage(page: Page, request: APIRequestContext, { withItems = true } = {}) {
-  await startLoggedIn(page, request, { give_coin: 0 });
-  await page.unroute('**/api/user/info');
-  await page.route('**/api/popup/config', (route) => route.continue());
-  await page.goto('android/');
-  await page.getByRole('dialog').getByRole('button', { name: '新用户福利' }).click();
-  const loaded = withItems ? rechargePage(page).getByRole('button', { name: /^月卡/ }) : null;
-  await expect(loaded ?? rechargePage(page).getByRole('heading', { name: '会员权益' })).toBeVisible();
-}
-
-const rechargePage = (page: Page) => page.locator('[data-route-name="UserRechargeScene"]');
-const cards = (page: Page) => rechargePage(page).locator('button[aria-pressed]');
-const sheet = (page: Page) => page.getByRole('dialog');
-
 /** A tap above the sheet; the home pop-up card, still open under the recharge page, has its own barrier. */
 async function closeSheet(page: Page): Promise<void> {
   await page
     .getByTestId('route-barrier')
     .last()
     .click({ position: { x: 20, y: 20 } });
-  await expect(sheet(page)).toHaveCount(0);
-}
-
-async function openSheet(page: Page, item = 0): Promise<void> {
-  await cards(page).nth(item).click();
-  await rechargePage(page).getByRole('button', { name: '立即购买' }).click();
-  await expect(sheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+  await expect(purchaseSheet(page)).toHaveCount(0);
 }
 
 test('the recharge page: three items with the second hot, the first selected, and the coupon claimed once', async ({
@@ -55,11 +41,11 @@ test('the recharge page: three items with the second hot, the first selected, an
   await openRechargePage(page, request);
   const recharge = rechargePage(page);
   await expect(recharge.getByText('普通用户')).toBeVisible();
-  await expect(cards(page)).toHaveCount(3);
-  await expect(cards(page).nth(0)).toHaveAttribute('aria-pressed', 'true');
-  await expect(cards(page).nth(0)).toContainText('30.0元');
+  await expect(rechargeCards(page)).toHaveCount(3);
+  await expect(rechargeCards(page).nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(rechargeCards(page).nth(0)).toContainText('30.0元');
   for (const [index, isHot] of [false, true, false].entries()) {
-    await expect(cards(page).nth(index).getByText('仅限今日')).toHaveCount(isHot ? 1 : 0);
+    await expect(rechargeCards(page).nth(index).getByText('仅限今日')).toHaveCount(isHot ? 1 : 0);
   }
   await expect(recharge.getByRole('region', { name: '会员权益' }).getByRole('listitem')).toHaveCount(6);
   await page.screenshot({ path: `${SHOTS}/recharge_page.png` });
@@ -75,7 +61,7 @@ test('the recharge page: three items with the second hot, the first selected, an
 test('an offer without items shows no cards and no "立即购买"', async ({ page, request }) => {
   await changeOffer(page, (data) => (data['vip_list'] = []));
   await openRechargePage(page, request, { withItems: false });
-  await expect(cards(page)).toHaveCount(0);
+  await expect(rechargeCards(page)).toHaveCount(0);
   await expect(rechargePage(page).getByRole('button', { name: '立即购买' })).toHaveCount(0);
 });
 
@@ -85,22 +71,22 @@ test('the sheet applies a claimed coupon only from its threshold', async ({ page
     items[1]!['money'] = 29.9;
   });
   await openRechargePage(page, request);
-  await openSheet(page, 0);
-  await expect(sheet(page).getByText('未领券')).toBeVisible();
-  await expect(sheet(page).getByLabel('应付金额')).toContainText('￥30.0');
+  await openPurchaseSheet(page, 0);
+  await expect(purchaseSheet(page).getByText('未领券')).toBeVisible();
+  await expect(purchaseSheet(page).getByLabel('应付金额')).toContainText('￥30.0');
   await closeSheet(page);
 
   await rechargePage(page).getByRole('button', { name: '领取' }).click();
   await expect(rechargePage(page).getByRole('button', { name: '已领取' })).toBeVisible();
-  await openSheet(page, 0);
-  await expect(sheet(page).getByText('满30-5元')).toBeVisible();
-  await expect(sheet(page).getByLabel('应付金额')).toContainText('￥25.0');
+  await openPurchaseSheet(page, 0);
+  await expect(purchaseSheet(page).getByText('满30-5元')).toBeVisible();
+  await expect(purchaseSheet(page).getByLabel('应付金额')).toContainText('￥25.0');
   await page.screenshot({ path: `${SHOTS}/recharge_sheet.png` });
   await closeSheet(page);
 
-  await openSheet(page, 1);
-  await expect(sheet(page).getByText('不可用,未满30元')).toBeVisible();
-  await expect(sheet(page).getByLabel('应付金额')).toContainText('￥29.9');
+  await openPurchaseSheet(page, 1);
+  await expect(purchaseSheet(page).getByText('不可用,未满30元')).toBeVisible();
+  await expect(purchaseSheet(page).getByLabel('应付金额')).toContainText('￥29.9');
 });
 
 test('WeChat paused is refused; Alipay pays, the order is confirmed after about 1 s, and the head and the Me tab show VIP', async ({
@@ -111,17 +97,17 @@ test('WeChat paused is refused; Alipay pays, the order is confirmed after about 
     true,
   );
   await openRechargePage(page, request);
-  await openSheet(page, 0);
-  await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  await openPurchaseSheet(page, 0);
+  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '微信暂停使用,请选择其他支付方式!')).toBeVisible();
   expect(await recordedRequests(request, { path: '/recharge/pay' })).toEqual([]);
 
-  await sheet(page).getByRole('radio', { name: '支付宝' }).click();
-  await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  await purchaseSheet(page).getByRole('radio', { name: '支付宝' }).click();
+  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
   const paidAt = Date.now();
   await expect(toast(page, '支付成功')).toBeVisible();
   const waited = Date.now() - paidAt;
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(purchaseSheet(page)).toHaveCount(0);
   const [pay] = await recordedRequests(request, { path: '/recharge/pay' });
   expect(pay?.body).toEqual({ payType: 20, rechargeId: 1 });
   const queries = await recordedRequests(request, { path: '/recharge/query' });
@@ -140,9 +126,9 @@ test('WeChat paused is refused; Alipay pays, the order is confirmed after about 
 
 test('a payment cancelled in WeChat closes the sheet silently', async ({ page, request }) => {
   await openRechargePage(page, request);
-  await openSheet(page, 0);
-  await sheet(page).getByRole('button', { name: '立即支付' }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await openPurchaseSheet(page, 0);
+  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(purchaseSheet(page)).toHaveCount(0);
   expect((await recordedRequests(request, { path: '/recharge/pay' })).map((pay) => pay.body)).toEqual([
     { payType: 10, rechargeId: 1 },
   ]);
@@ -158,9 +144,9 @@ test('a failing confirmation shows "支付成功" and then "请稍后手动刷�
   const fault = { path: '/recharge/query', code: 500, msg: '服务繁忙' };
   expect((await request.post('api/__control/faults', { data: fault })).ok()).toBe(true);
   await openRechargePage(page, request);
-  await openSheet(page, 2);
-  await sheet(page).getByRole('radio', { name: '支付宝' }).click();
-  await sheet(page).getByRole('button', { name: '立即支付' }).dblclick();
+  await openPurchaseSheet(page, 2);
+  await purchaseSheet(page).getByRole('radio', { name: '支付宝' }).click();
+  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).dblclick();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(toast(page, '请稍后手动刷新')).toBeVisible();
   expect(await recordedRequests(request, { path: '/recharge/pay' })).toHaveLength(1);
@@ -181,17 +167,17 @@ test('while an order is requested, a tap above the sheet and the system back lea
     await route.continue();
   });
   await openRechargePage(page, request);
-  await openSheet(page, 0);
-  await sheet(page).getByRole('radio', { name: '支付宝' }).click();
-  await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  await openPurchaseSheet(page, 0);
+  await purchaseSheet(page).getByRole('radio', { name: '支付宝' }).click();
+  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '请稍等.')).toBeVisible();
   await page
     .getByTestId('route-barrier')
     .last()
     .click({ position: { x: 20, y: 20 } });
   await page.goBack();
-  await expect(sheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
-  await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(purchaseSheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
   answerOrder();
   await expect(rechargePage(page).getByText('会员时长：')).toBeVisible();
   expect(await recordedRequests(request, { path: '/recharge/pay' })).toHaveLength(1);
@@ -210,10 +196,10 @@ test('long item names, periods and descriptions stay inside their cards and line
   });
   await openRechargePage(page, request);
   await page.screenshot({ path: `${SHOTS}/long_vip_items.png` });
-  expect(await textsOutside(cards(page))).toEqual([]);
-  for (const card of await cards(page).all()) {
+  expect(await textsOutside(rechargeCards(page))).toEqual([]);
+  for (const card of await rechargeCards(page).all()) {
     expect(await overlaps(card.locator('span, s'))).toEqual([]);
   }
-  await openSheet(page, 0);
-  expect(await textsOutside(sheet(page).locator('div:has(> span + span)'))).toEqual([]);
+  await openPurchaseSheet(page, 0);
+  expect(await textsOutside(purchaseSheet(page).locator('div:has(> span + span)'))).toEqual([]);
 });

@@ -4,19 +4,33 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { startLoggedIn } from './module_journey';
 
 export const rechargePage = (page: Page) => page.locator('[data-route-name="UserRechargeScene"]');
+export const rechargeCards = (page: Page) => rechargePage(page).locator('button[aria-pressed]');
 export const purchaseSheet = (page: Page) => page.getByRole('dialog');
 
+/** From the home tab, the pop-up card's "新用户福利": the recharge page, once its offer (or, without items, its head) shows. */
+export async function reachRechargePage(page: Page, { withItems = true } = {}): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: '新用户福利' }).click();
+  const loaded = withItems
+    ? rechargePage(page).getByRole('button', { name: /^月卡/ })
+    : rechargePage(page).getByRole('heading', { name: '会员权益' });
+  await expect(loaded).toBeVisible();
+}
+
 /** A logged-in user with the double's own account: the home pop-up card opens the recharge page. */
-export async function openRechargePage(page: Page, request: APIRequestContext): Promise<void> {
+export async function openRechargePage(
+  page: Page,
+  request: APIRequestContext,
+  { withItems = true } = {},
+): Promise<void> {
   await startLoggedIn(page, request, { give_coin: 0 }, { liveAccount: true });
   await page.route('**/api/popup/config', (route) => route.continue());
   await page.goto('android/');
-  await page.getByRole('dialog').getByRole('button', { name: '新用户福利' }).click();
-  await expect(rechargePage(page).getByRole('button', { name: /^月卡/ })).toBeVisible();
+  await reachRechargePage(page, { withItems });
 }
 
-/** "立即购买" for the first item: the purchase sheet, ready to pay. */
-export async function openPurchaseSheet(page: Page): Promise<void> {
+/** The item of that place chosen, then "立即购买": the purchase sheet, ready to pay. */
+export async function openPurchaseSheet(page: Page, item = 0): Promise<void> {
+  await rechargeCards(page).nth(item).click();
   await rechargePage(page).getByRole('button', { name: '立即购买' }).click();
   await expect(purchaseSheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
 }

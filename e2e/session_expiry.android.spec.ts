@@ -5,6 +5,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { loginPage } from './login_journey';
 import { mePage, optionRow, settingPage } from './me_journey';
 import { generalPage, makeJpeg, pickPhoto, startLoggedIn, toast } from './module_journey';
+import { reachRechargePage } from './recharge_journey';
 import { setWorld } from './world_switches';
 
 const NOT_LOGGED_IN = '您还未登录';
@@ -24,11 +25,6 @@ interface ExpiringAction {
 
 const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
 const openMeTab = (page: Page) => page.getByRole('tab', { name: '我的' }).click();
-
-async function reachRecharge(page: Page): Promise<void> {
-  await page.getByRole('dialog').getByRole('button', { name: '新用户福利' }).click();
-  await expect(route(page, 'UserRechargeScene').getByRole('button', { name: /^月卡/ })).toBeVisible();
-}
 
 const actions: ExpiringAction[] = [
   {
@@ -83,7 +79,7 @@ const actions: ExpiringAction[] = [
   {
     name: 'claiming the coupon',
     viaPopUpCard: true,
-    reach: reachRecharge,
+    reach: (page) => reachRechargePage(page),
     refused: { method: 'GET', path: '/receive/coupon' },
     act: (page) => route(page, 'UserRechargeScene').getByRole('button', { name: '领取' }).click(),
     message: null,
@@ -96,7 +92,7 @@ const actions: ExpiringAction[] = [
     name: '"立即支付"',
     viaPopUpCard: true,
     reach: async (page) => {
-      await reachRecharge(page);
+      await reachRechargePage(page);
       await route(page, 'UserRechargeScene').getByRole('button', { name: '立即购买' }).click();
       await page.getByRole('dialog').getByRole('radio', { name: '支付宝' }).click();
     },
