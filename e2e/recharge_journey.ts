@@ -7,7 +7,7 @@ export const rechargePage = (page: Page) => page.locator('[data-route-name="User
 export const rechargeCards = (page: Page) => rechargePage(page).locator('button[aria-pressed]');
 export const purchaseSheet = (page: Page) => page.getByRole('dialog');
 
-/** From the home tab, the pop-up card's "新用户福利": the recharge page, once its offer (or, without items, its head) shows. */
+/** From the home tab, the pop-up card's "新用户福利": the recharge page, once its items (or its head) show. */
 export async function reachRechargePage(page: Page, { withItems = true } = {}): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: '新用户福利' }).click();
   const loaded = withItems
