@@ -157,3 +157,23 @@ test('a guest with a template and a face reaches the guest preview and uploads n
   await expect(toast(page, '请稍等')).toHaveCount(0);
   expect(await uploads(request)).toEqual([]);
 });
+
+test('each compositing paid with coins leaves the balance line showing what the service holds', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await startLoggedIn(page, request, { give_coin: 100 }, { liveAccount: true });
+  await openTemplateModule(page);
+  const multiple = multiplePage(page);
+  await expect(multiple.getByText('100金币')).toBeVisible();
+  await swipeToPage(page, 1);
+  await pickInto(page, '上传脸部图', await makeJpeg(browser, 640, 800), '脸部图');
+  for (const left of ['60金币', '20金币']) {
+    await multiple.getByRole('button', { name: '开始合成' }).click();
+    await expect(resultPage(page)).toBeVisible();
+    await resultPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(multiple.getByText(left)).toBeVisible();
+  }
+  expect(await uploads(request)).toHaveLength(2);
+});

@@ -317,7 +317,7 @@ describe('"开始合成"', () => {
     expect(loginManager.updateUserAccount).not.toHaveBeenCalled();
   });
 
-  it('taps during an upload send nothing more until the result page is on the stack', async () => {
+  it('a success reloads the account, then opens the result page; taps meanwhile send nothing more', async () => {
     let pushed!: () => void;
     const pushResult = vi
       .spyOn(AppRouteHelper, 'pushOrderResultScene')
@@ -331,7 +331,9 @@ describe('"开始合成"', () => {
     expect(pushResult).toHaveBeenCalledWith(order);
     expect(uploads).toHaveLength(1);
     expect(EasyLoading.isShow).toBe(false);
-    expect(loginManager.updateUserAccount).not.toHaveBeenCalled();
+    const reload = vi.mocked(loginManager.updateUserAccount);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload.mock.invocationCallOrder[0]).toBeLessThan(pushResult.mock.invocationCallOrder[0]!);
     await act(async () => pushed());
     await start();
     await waitFor(() => expect(uploads).toHaveLength(2));

@@ -79,9 +79,15 @@ export function useModuleMultipleActions(model: ModuleMultipleViewModel, loginMa
       return;
     }
     await model.uploadData((success, data) => {
-      if (!success || !(data instanceof HistoryOrder) || model.disposed) {
+      if (!success) {
         canSubmit.current = true;
-        if (!success && !model.disposed && typeof data === 'string') EasyLoading.showToast(data);
+        if (!model.disposed && typeof data === 'string') EasyLoading.showToast(data);
+        return;
+      }
+      // The service may have charged coins: every balance on screen follows the account it reloads.
+      loginManager.updateUserAccount();
+      if (!(data instanceof HistoryOrder) || model.disposed) {
+        canSubmit.current = true;
         return;
       }
       void AppRouteHelper.pushOrderResultScene(data).finally(() => (canSubmit.current = true));
