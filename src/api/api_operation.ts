@@ -28,8 +28,12 @@ export function runOperation<E extends BaseResp<unknown>, T>(
 ): void {
   const sentWith = LoginExpiry.loginOfRequest();
   const fail = (error: BaseError) => {
-    if (error.code === CODE_NOT_LOGGED_IN) LoginExpiry.refused(sentWith);
-    deliverError(notifier, error);
+    if (error.code !== CODE_NOT_LOGGED_IN) {
+      deliverError(notifier, error);
+      return;
+    }
+    const { isOfEarlierLogin } = LoginExpiry.refused(sentWith);
+    deliverError(notifier, isOfEarlierLogin ? error.ofEarlierLogin() : error);
   };
   let reply: Promise<unknown>;
   try {

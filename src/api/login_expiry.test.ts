@@ -7,6 +7,7 @@ import { ViewState } from '../contract/view_state';
 import { installLoginSession } from '../manage/login_session_install';
 import { UserLoginManage } from '../manage/user_login_manage';
 import { outcome, setUpTestService } from '../test_support/api_harness';
+import { FeedBackHelpViewModule } from '../view_model/feed_back_help_view_module';
 import { HistoryViewModel } from '../view_model/history_view_model';
 import { FeedbackApi } from './feedback_api';
 import { HomeApi } from './home_api';
@@ -127,17 +128,50 @@ describe('a login the service no longer accepts', () => {
     expect(logouts).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused page load logs out once and says "您还未登录"', async () => {
+  it.each([
+    {
+      refusal: 'of the login in force logs out once and says "您还未登录"',
+      isAnsweredAfterNewLogin: false,
+      expected: { state: ViewState.NetError, toast: '您还未登录', isLogin: false, logouts: 1 },
+    },
+    {
+      refusal: 'of an earlier login, answered after a new login, fails as any load and keeps the new login',
+      isAnsweredAfterNewLogin: true,
+      expected: { state: ViewState.Error, toast: undefined, isLogin: true, logouts: 0 },
+    },
+  ])('a page load refused $refusal', async ({ isAnsweredAfterNewLogin, expected }) => {
     const token = await logInUser();
-    service.world.users.revokeToken(token);
-    const logouts = countLogouts();
+    if (isAnsweredAfterNewLogin) {
+      service.control.addFault({ path: '/picture/history', code: 302, msg: '您还未登录', delayMs: 300 });
+    } else {
+      service.world.users.revokeToken(token);
+    }
     const model = new HistoryViewModel();
     const answered = new Promise((resolve) =>
       model.getHistoryData({ callBack: (...answer) => resolve(answer) }),
     );
+    const loginWhenAnswered = isAnsweredAfterNewLogin ? await logInUser() : null;
+    const logouts = countLogouts();
     expect(await answered).toEqual([false, '您还未登录']);
-    expect([model.viewState, EasyLoading.instance.content?.text]).toEqual([ViewState.NetError, '您还未登录']);
-    expect(logouts).toHaveBeenCalledTimes(1);
+    expect({
+      state: model.viewState,
+      toast: EasyLoading.instance.content?.text,
+      isLogin: manager.isLogin,
+      logouts: logouts.mock.calls.length,
+    }).toEqual(expected);
+    if (loginWhenAnswered !== null) expect(manager.token).toBe(loginWhenAnswered);
+  });
+
+  it('a questions load refused for an earlier login, answered after a new login, toasts nothing', async () => {
+    await logInUser();
+    service.control.addFault({ path: '/questions', code: 302, msg: '您还未登录', delayMs: 300 });
+    const model = new FeedBackHelpViewModule();
+    const handled = vi.spyOn(model, 'handleError');
+    model.getData();
+    const second = await logInUser();
+    const toasts = vi.spyOn(EasyLoading, 'showToast');
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(1));
+    expect([manager.token, toasts.mock.calls]).toEqual([second, []]);
   });
 
   it('a refused account load logs out once and silently', async () => {

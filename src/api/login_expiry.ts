@@ -26,13 +26,20 @@ export const LoginExpiry = {
     return session?.currentToken() ?? null;
   },
 
-  /** The service answered code 302 to a request sent in the login of `sentWith`. */
-  refused(sentWith: string | null): void {
-    if (session === null || sentWith === null || session.currentToken() !== sentWith) return;
-    try {
-      session.logout();
-    } catch (failure) {
-      LogUtil.debugError(`logout after a refused login failed: ${String(failure)}`);
+  /**
+   * The service answered code 302 to a request sent in the login of `sentWith`. Answers whether another login is
+   * in force once the refusal has been dealt with: then the refusal speaks of an earlier login, and the user, who
+   * is logged in, must not be told otherwise.
+   */
+  refused(sentWith: string | null): { isOfEarlierLogin: boolean } {
+    if (session === null) return { isOfEarlierLogin: false };
+    if (sentWith !== null && session.currentToken() === sentWith) {
+      try {
+        session.logout();
+      } catch (failure) {
+        LogUtil.debugError(`logout after a refused login failed: ${String(failure)}`);
+      }
     }
+    return { isOfEarlierLogin: session.currentToken() !== null };
   },
 };

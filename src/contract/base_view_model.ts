@@ -46,13 +46,14 @@ export abstract class BaseViewModel extends ChangeNotifier {
   }
 
   // A 302 has already ended the login in the request layer, which every answer passes; these only tell the user.
+  // A refusal of an earlier login, with another one in force now, fails like any load and says nothing of it.
 
   /** Sets the state of a failed page load without notifying; the caller notifies. */
   handlePageError(failure: unknown): void {
     if (!(failure instanceof BaseError)) return;
     if (failure.code === CODE_NET_ERROR) {
       this.viewState = ViewState.NetError;
-    } else if (failure.code === CODE_NOT_LOGGED_IN) {
+    } else if (failure.meansLoggedOut) {
       EasyLoading.showToast(NotLoggedInToast);
       this.viewState = ViewState.NetError;
     } else {
@@ -64,9 +65,10 @@ export abstract class BaseViewModel extends ChangeNotifier {
   handleError(failure: BaseError): void {
     if (failure.code === CODE_NET_ERROR) {
       EasyLoading.showToast(NetworkLostToast);
-    } else if (failure.code === CODE_NOT_LOGGED_IN) {
+    } else if (failure.meansLoggedOut) {
       EasyLoading.showToast(NotLoggedInToast);
-    } else {
+    } else if (failure.code !== CODE_NOT_LOGGED_IN) {
+      // The service's message of an earlier login's refusal would tell a logged-in user the same.
       EasyLoading.showToast(failure.message);
     }
   }

@@ -16,8 +16,10 @@ vi.mock('../repository/injector', async () =>
   (await import('../test_support/scripted_injector')).scriptedInjector(server),
 );
 
-const logout = vi.fn();
-LoginExpiry.install({ currentToken: () => 'token-1', logout });
+// A login that a logout ends, as the login manager's does.
+const session = { token: 'token-1' as string | null };
+const logout = vi.fn(() => (session.token = null));
+LoginExpiry.install({ currentToken: () => session.token, logout });
 
 const envelope = (data: unknown, code = 0, msg = 'ok') => ({
   body: { code, success: code === 0, msg, data },
@@ -37,6 +39,7 @@ beforeEach(() => {
   server.replies.clear();
   server.asked.length = 0;
   logout.mockClear();
+  session.token = 'token-1';
 });
 afterEach(() => {
   EasyLoading.dismiss();

@@ -8,7 +8,18 @@ export class BaseError {
   constructor(
     readonly code: number,
     readonly message: string,
+    /** For a refused login (code 302): the refusal was of an earlier login, and the user is logged in now. */
+    readonly isOfEarlierLogin = false,
   ) {}
+
+  /** A login refusal that tells the user they are logged out: not one of an earlier login. */
+  get meansLoggedOut(): boolean {
+    return this.code === CODE_NOT_LOGGED_IN && !this.isOfEarlierLogin;
+  }
+
+  ofEarlierLogin(): BaseError {
+    return new BaseError(this.code, this.message, true);
+  }
 
   static fromException(failure: unknown): BaseError {
     if (failure instanceof BaseException) {
