@@ -14,10 +14,13 @@ async function consentGiven(page: Page, storedSplash?: Record<string, unknown>):
   }, storedSplash ?? null);
 }
 
-/** Time stands still from the start on; the journey moves it. */
+/**
+ * Time stands still at START from the page's first script on; the journey moves it. One call installs the clock
+ * and pauses it, so no time can pass between the two: a pause just after an install would lie in the past on a
+ * busy machine.
+ */
 async function stopTime(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(new Date(START.getTime() + 1));
+  await page.clock.pauseAt(START);
 }
 
 function dayText(offsetDays: number): string {
