@@ -34,7 +34,7 @@ export default tseslint.config(
   { ...jsxA11y.flatConfigs.recommended, files: ['**/*.tsx'] },
   {
     // A tap on the loading overlay or a dialog's barrier is a pointer shortcut: the toast times out, the back closes it.
-    files: ['src/common/message/loading_overlay.tsx', 'src/common/route/navigator.tsx'],
+    files: ['src/common/message/loading_overlay.tsx', 'src/common/route/modal_body.tsx'],
     rules: {
       'jsx-a11y/click-events-have-key-events': 'off',
       'jsx-a11y/no-static-element-interactions': 'off',

@@ -1,3 +1,4 @@
+import { expectNamedDialogs } from './dialog_checks';
 import { expect, test } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
@@ -145,6 +146,8 @@ test('the pop-up card shows over the loaded home page and its close control clos
   const popUp = page.getByRole('dialog');
   await expect(popUp.getByRole('button', { name: '新用户福利' })).toBeVisible();
   await expect(popUp.locator('img[src^="blob:"]')).toHaveCount(2);
+  await expect(page.getByRole('dialog', { name: '新用户福利' })).toBeVisible();
+  await expectNamedDialogs(page);
   await page.screenshot({ path: `${SHOTS}/home_pop_up.png` });
   await popUp.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

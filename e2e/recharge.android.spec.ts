@@ -1,5 +1,6 @@
 // The VIP recharge page and its purchase sheet in the build that acts as the Android app, whose payment apps
 // pay through Alipay and cancel in WeChat Pay.
+import { expectNamedDialogs } from './dialog_checks';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { overlaps, textsOutside } from './layout_measure';
@@ -74,6 +75,7 @@ test('the sheet applies a claimed coupon only from its threshold', async ({ page
   await openPurchaseSheet(page, 0);
   await expect(purchaseSheet(page).getByText('未领券')).toBeVisible();
   await expect(purchaseSheet(page).getByLabel('应付金额')).toContainText('￥30.0');
+  await expectNamedDialogs(page);
   await closeSheet(page);
 
   await rechargePage(page).getByRole('button', { name: '领取' }).click();

@@ -11,6 +11,7 @@ import {
   SHOTS,
   toast,
 } from './me_journey';
+import { expectNamedDialogs } from './dialog_checks';
 import { recordedRequests } from './recorded_requests';
 
 keepScreenshots();
@@ -62,6 +63,26 @@ test('clearing the cache after pictures were cached: "取消" keeps the size, "�
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '清理成功')).toBeVisible();
   await expect(clearRow).toHaveText(/0\.0B$/);
+});
+
+test('the confirmation is named by its question, takes focus, and gives it back to its row on "取消"', async ({
+  page,
+  request,
+}) => {
+  await setWorldWithoutSplash(request);
+  await openMeTab(page, request, { isLoggedIn: true });
+  await openSettings(page);
+  const logoutRow = optionRow(settingPage(page), '退出登录');
+  await logoutRow.click();
+  const question = page.getByRole('dialog', { name: '温馨提醒', description: '确认要退出登录吗?' });
+  await expect(question).toBeVisible();
+  await expect(question).toBeFocused();
+  await expectNamedDialogs(page);
+  await page.keyboard.press('Tab');
+  await expect(question.getByRole('button', { name: '取消' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  await expect(logoutRow).toBeFocused();
 });
 
 test('a confirmed logout closes the settings and the Me tab shows "立即登录"', async ({ page, request }) => {

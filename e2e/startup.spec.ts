@@ -1,3 +1,4 @@
+import { expectNamedDialogs } from './dialog_checks';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { setWorld } from './world_switches';
@@ -165,6 +166,8 @@ test('a forced update opens at once and neither a close control nor back removes
 
   await expect(updateTitle(page)).toBeVisible();
   await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '新版本更新' })).toBeFocused();
+  await expectNamedDialogs(page);
   await page.screenshot({ path: `${SHOTS}/startup_update_forced.png` });
   await page.goBack();
   await expect(updateTitle(page)).toBeVisible();

@@ -1,3 +1,4 @@
+import { expectNamedDialogs } from './dialog_checks';
 import { expect, test } from './fixtures';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
@@ -36,6 +37,10 @@ test.describe('the daily sign-in', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: '明日签到可获得' });
     await expect(dialog).toContainText('获得 15 金币');
     await expect(dialog).toContainText('明日签到可获得15金币');
+    await expect(
+      page.getByRole('dialog', { name: '获得 15 金币', description: '明日签到可获得15金币' }),
+    ).toBeVisible();
+    await expectNamedDialogs(page);
     await page.screenshot({ path: `${SHOTS}/sign_success.png` });
     expect(await recordedRequests(request, { method: 'POST', path: '/user/sign' })).toHaveLength(3 + 1);
     await dialog.getByRole('button', { name: '我知道了' }).click();
@@ -105,7 +110,8 @@ test.describe('the tasks', () => {
     await expect(video).toBeVisible();
     await expect(video).toContainText('奖励已发放', { timeout: 6000 });
     await video.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByRole('dialog').filter({ hasText: '获得' })).toContainText('获得 20 金币');
+    await expect(page.getByRole('dialog', { name: '获得 20 金币' })).toBeVisible();
+    await expectNamedDialogs(page);
     await page.getByRole('button', { name: '我知道了' }).click();
 
     const before = {
@@ -194,7 +200,10 @@ test.describe('the not-enough-coins dialog', () => {
     browser,
   }) => {
     await shortOfOneCoin(page, request, browser);
-    await expect(page.getByText('需要花费30个金币，当前剩余 29个金币')).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: '金币不足', description: '需要花费30个金币，当前剩余 29个金币' }),
+    ).toBeVisible();
+    await expectNamedDialogs(page);
     await page.screenshot({ path: `${SHOTS}/module_reward_dialog.png` });
   });
 

@@ -33,7 +33,7 @@ export function runOperation<E extends BaseResp<unknown>, T>(
       return;
     }
     const { isOfEarlierLogin } = LoginExpiry.refused(sentWith);
-    deliverError(notifier, isOfEarlierLogin ? error.ofEarlierLogin() : error);
+    deliverError(notifier, isOfEarlierLogin ? new BaseError(error.code, error.message, true) : error);
   };
   let reply: Promise<unknown>;
   try {

@@ -17,10 +17,6 @@ export class BaseError {
     return this.code === CODE_NOT_LOGGED_IN && !this.isOfEarlierLogin;
   }
 
-  ofEarlierLogin(): BaseError {
-    return new BaseError(this.code, this.message, true);
-  }
-
   static fromException(failure: unknown): BaseError {
     if (failure instanceof BaseException) {
       return new BaseError(failure.code, `[${failure.tag}] ${failure.message}`);

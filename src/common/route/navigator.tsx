@@ -3,6 +3,7 @@ import { useNotifier } from '../../contract/use_notifier';
 import { bindSystemBack } from '../../platform/system_back';
 import { setTransparentStatusBar } from '../../platform/system_bars';
 import { TOP_PAGE_ATTRIBUTE, useBackSwipe } from './back_swipe';
+import { ModalBody } from './modal_body';
 import type { AppRoute } from './route';
 import { RouteContext } from './route_context';
 import type { RouteScope } from './route_context';
@@ -10,6 +11,7 @@ import { RouteStack } from './route_stack';
 import type { RouteEntry } from './route_stack';
 import { NavigatorKey } from './navigator_key';
 import styles from './navigator.module.css';
+import { classes } from '../utils/class_names';
 
 const EXIT_MS = 300;
 
@@ -19,10 +21,6 @@ function motionAllowed(): boolean {
 
 function isPopOf(before: readonly RouteEntry[], after: readonly RouteEntry[]): boolean {
   return after.length < before.length && after.every((entry, index) => before[index] === entry);
-}
-
-function classes(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
 }
 
 interface RouteLayerProps {
@@ -48,33 +46,7 @@ const RouteLayer = memo(function RouteLayer({ entry, stack, isCovered, isLeaving
       </div>
     );
   } else {
-    const isSheet = route.kind === 'sheet';
-    const dismiss = route.barrierDismissible ? () => void stack.maybePop() : undefined;
-    body = (
-      <div
-        className={classes(
-          styles.modal,
-          isSheet ? styles.sheetModal : styles.dialogModal,
-          isLeaving && styles.fadeOut,
-        )}
-      >
-        <div
-          className={classes(styles.barrier, isSheet ? styles.sheetBarrier : styles.dialogBarrier)}
-          onClick={dismiss}
-          data-testid="route-barrier"
-        />
-        <div
-          className={classes(
-            isSheet ? styles.sheetBox : styles.dialogBox,
-            isSheet && isLeaving && styles.sheetOut,
-          )}
-          role="dialog"
-          aria-modal="true"
-        >
-          {route.content}
-        </div>
-      </div>
-    );
+    body = <ModalBody route={route} stack={stack} isLeaving={isLeaving} />;
   }
   return (
     <RouteContext.Provider value={scope}>

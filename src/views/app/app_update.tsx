@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { SystemConfigApi } from '../../api/system_config_api';
 import { Constant } from '../../common/constant';
+import { useDialogMessageId, useDialogTitleId } from '../../common/route/modal_dialog';
 import { RouteContext, useBackGuard } from '../../common/route/route_context';
 import { FORCED_UPDATE } from '../../entity/system_config_entity';
 import type { SystemVersionUpdateInfo } from '../../entity/system_config_entity';
@@ -38,6 +39,8 @@ export function AppUpdate({ info }: { info: SystemVersionUpdateInfo }) {
   const reportStarted = useStartedReport(info);
   const download = usePackageDownload(info, isAndroid, reportStarted);
   useBackGuard(() => false);
+  const titleId = useDialogTitleId();
+  const messageId = useDialogMessageId();
 
   const update = async () => {
     if (isAndroid) {
@@ -58,8 +61,12 @@ export function AppUpdate({ info }: { info: SystemVersionUpdateInfo }) {
     <div className={styles.dialog}>
       <div className={styles.card} style={{ backgroundImage: `url(${UpdateBackground})` }}>
         <span className={styles.version}>{`V${info.version}`}</span>
-        <h2 className={styles.title}>{UpdateTitle}</h2>
-        <p className={styles.content}>{info.content}</p>
+        <h2 id={titleId} className={styles.title}>
+          {UpdateTitle}
+        </h2>
+        <p id={messageId} className={styles.content}>
+          {info.content}
+        </p>
         <button type="button" className={styles.update} onClick={() => void update()}>
           {isAndroid ? androidLabel(download) : UpdateNowLabel}
         </button>

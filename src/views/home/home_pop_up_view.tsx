@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { useDialogLabel } from '../../common/route/modal_dialog';
 import { ScreenUtil } from '../../common/screen/screen_util';
 import type { AppPopUpEntity } from '../../entity/app_pop_up_entity';
 import { ActivityEventManage } from '../../manage/activity_event_manage';
@@ -8,6 +9,8 @@ import styles from './home_pop_up_view.module.css';
 
 export const CLOSE_ICON = 'assets/images/ic_sign_in_x.png';
 export const CLOSE_LABEL = '关闭';
+/** The spoken name of a card that has no title, and of the pop-up it is shown in. */
+const CARD_FALLBACK_NAME = '活动';
 
 export interface HomePopUpViewProps {
   popUpList: readonly AppPopUpEntity[];
@@ -27,6 +30,8 @@ export function HomePopUpView({ popUpList, random = Math.random }: HomePopUpView
   const [index] = useState(() => Math.floor(random() * popUpList.length));
   const entry = popUpList[index];
   const card = entry?.card_config ?? null;
+  const cardName = card?.custom_card_title ?? CARD_FALLBACK_NAME;
+  useDialogLabel(cardName);
   const exitImg = entry?.exit_img ?? '';
   const placeholder = ScreenUtil.instance.setRpx(100);
   const closeSize = ScreenUtil.instance.setRpx(98);
@@ -37,7 +42,7 @@ export function HomePopUpView({ popUpList, random = Math.random }: HomePopUpView
           <button
             type="button"
             className={styles.card}
-            aria-label={card.custom_card_title ?? '活动'}
+            aria-label={cardName}
             onClick={() => void ActivityEventManage.instance.handleEvent(card)}
           >
             <BaseCoverImage

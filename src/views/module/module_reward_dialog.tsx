@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { HomeApi } from '../../api/home_api';
 import { TaskNotifier } from '../../api/task_notifier';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { useDialogMessageId, useDialogTitleId } from '../../common/route/modal_dialog';
 import { useOwnRoute } from '../../common/route/route_context';
 import { EventBusAsync, RewardAdEvent } from '../../common/utils/event_bus';
 import { SystemConfigManage } from '../../manage/system_config_manage';
@@ -42,6 +43,8 @@ export function ModuleRewardDialog({ price }: { price: number }) {
   const isMounted = useRef(false);
   // The slot lookup and the video request run once per tap series.
   const isBusy = useRef(false);
+  const titleId = useDialogTitleId();
+  const messageId = useDialogMessageId();
 
   const onReward = useEffectEvent(() => {
     own.pop();
@@ -117,8 +120,12 @@ export function ModuleRewardDialog({ price }: { price: number }) {
       </button>
       {hasCoinWay ? (
         <>
-          <h2 className={styles.title}>{NotEnoughTitle}</h2>
-          <p className={styles.message}>{notEnoughText(price, figures.giveCoin, coinName)}</p>
+          <h2 id={titleId} className={styles.title}>
+            {NotEnoughTitle}
+          </h2>
+          <p id={messageId} className={styles.message}>
+            {notEnoughText(price, figures.giveCoin, coinName)}
+          </p>
           <VipButton onTap={openVip} />
           <button type="button" className={styles.task} onClick={earnCoins}>
             {`做任务免费领${coinName}`}
@@ -126,8 +133,12 @@ export function ModuleRewardDialog({ price }: { price: number }) {
         </>
       ) : (
         <>
-          <h2 className={styles.title}>{VipOnlyTitle}</h2>
-          <p className={styles.message}>{VipOnlyText}</p>
+          <h2 id={titleId} className={styles.title}>
+            {VipOnlyTitle}
+          </h2>
+          <p id={messageId} className={styles.message}>
+            {VipOnlyText}
+          </p>
           <span className={styles.flexGap} />
           <VipButton onTap={openVip} />
         </>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { PAY_TYPE_ALIPAY, PAY_TYPE_WEIXIN } from '../../api/recharge_api';
+import { useDialogTitleId } from '../../common/route/modal_dialog';
 import type { UserRechargeVipConfig } from '../../model/user_recharge_config';
 import type { UserRechargeViewModule } from '../../view_model/user_recharge_view_module';
 import { couponText, decimalText, payPrice } from './recharge_amounts';
@@ -15,9 +16,9 @@ const PAY_LINES = [
   { label: '支付宝', payType: PAY_TYPE_ALIPAY },
 ] as const;
 
-function InfoLine({ label, value }: { label: string; value: string }) {
+function InfoLine({ label, value, id }: { label: string; value: string; id?: string }) {
   return (
-    <div className={styles.line}>
+    <div id={id} className={styles.line}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{value}</span>
     </div>
@@ -55,13 +56,15 @@ export function UserRechargeBuyScene({ model }: { model: UserRechargeViewModule 
   const [vipConfig] = useState<UserRechargeVipConfig | null>(() => model.selectedItem);
   const [coupon] = useState(() => model.config?.coupon ?? null);
   const pay = useRechargePayment(model, vipConfig);
+  // The sheet has no title: the item being bought names it.
+  const titleId = useDialogTitleId();
   if (vipConfig === null) return null;
   const { couponReceived } = model;
 
   return (
     <div className={styles.panel}>
       <div className={styles.info}>
-        <InfoLine label="购买类型" value={vipConfig.name ?? ''} />
+        <InfoLine id={titleId} label="购买类型" value={vipConfig.name ?? ''} />
         <InfoLine label="有效时间" value={vipConfig.vip_time ?? ''} />
         <InfoLine label="金额" value={`${decimalText(vipConfig.money)}元`} />
         <InfoLine label="优惠券" value={couponText(vipConfig, coupon, couponReceived)} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppRouteHelper } from '../../common/route/app_route_helper';
+import { useDialogTitleId } from '../../common/route/modal_dialog';
 import styles from './reward_dialog_frame.module.css';
 
 export const RewardDecoration = 'assets/images/tc_x1.png';
@@ -26,13 +27,14 @@ export function RewardDialogFrame({
   coinName,
   children,
 }: RewardDialogFrameProps) {
+  const titleId = useDialogTitleId();
   return (
     <div className={styles.frame} style={{ height: `calc(${cardHeight + 160} * var(--rpx))` }}>
       <div className={styles.card} style={{ height: `calc(${cardHeight} * var(--rpx))` }}>
         <div className={styles.content} style={{ paddingTop: `calc(${lineTop} * var(--rpx))` }}>
           <div className={styles.line}>
             <img className={styles.decoration} src={RewardDecoration} alt="" />
-            <p className={styles.reward}>
+            <p id={titleId} className={styles.reward}>
               获得 <span className={styles.amount}>{amount}</span> {coinName}
             </p>
             <img className={styles.decoration} src={RewardDecoration} alt="" />

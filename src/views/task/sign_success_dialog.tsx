@@ -1,3 +1,4 @@
+import { useDialogMessageId } from '../../common/route/modal_dialog';
 import { SystemConfigManage } from '../../manage/system_config_manage';
 import { RewardDialogFrame } from './reward_dialog_frame';
 import styles from './sign_view.module.css';
@@ -7,6 +8,7 @@ export const SignedHeader = 'assets/images/tc_qdcg.png';
 /** Today's sign-in reward and what signing in tomorrow pays. */
 export function SignSuccessDialog({ today, tomorrow }: { today: string; tomorrow: string }) {
   const coinName = SystemConfigManage.instance.coinName;
+  const messageId = useDialogMessageId();
   return (
     <RewardDialogFrame
       header={SignedHeader}
@@ -15,7 +17,7 @@ export function SignSuccessDialog({ today, tomorrow }: { today: string; tomorrow
       amount={today}
       coinName={coinName}
     >
-      <p className={styles.tomorrow}>{`明日签到可获得${tomorrow}${coinName}`}</p>
+      <p id={messageId} className={styles.tomorrow}>{`明日签到可获得${tomorrow}${coinName}`}</p>
     </RewardDialogFrame>
   );
 }

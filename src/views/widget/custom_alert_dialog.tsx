@@ -1,5 +1,6 @@
 import { AppRouteHelper } from '../../common/route/app_route_helper';
 import { NavigatorKey } from '../../common/route/navigator_key';
+import { useDialogMessageId, useDialogTitleId } from '../../common/route/modal_dialog';
 import { dialogRoute } from '../../common/route/route';
 import styles from './custom_alert_dialog.module.css';
 
@@ -18,11 +19,17 @@ export const ConfirmLabel = '确认';
 
 /** Closes with true on "确认" and without a result on "取消". */
 export function CustomAlertDialog({ title, message }: { title: string; message: string }) {
+  const titleId = useDialogTitleId();
+  const messageId = useDialogMessageId();
   return (
     <div className={styles.dialog}>
       <div className={styles.upper}>
-        <h2 className={styles.title}>{title}</h2>
-        <p className={styles.message}>{message}</p>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        <p id={messageId} className={styles.message}>
+          {message}
+        </p>
       </div>
       <div className={styles.buttons}>
         <button
