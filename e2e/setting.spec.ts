@@ -65,7 +65,7 @@ test('clearing the cache after pictures were cached: "取消" keeps the size, "�
   await expect(clearRow).toHaveText(/0\.0B$/);
 });
 
-test('the confirmation is named by its question, takes focus, and gives it back to its row on "取消"', async ({
+test('the logout question is named, holds focus and gives it back on "取消"; "确认" shows "立即登录"', async ({
   page,
   request,
 }) => {
@@ -75,7 +75,6 @@ test('the confirmation is named by its question, takes focus, and gives it back 
   const logoutRow = optionRow(settingPage(page), '退出登录');
   await logoutRow.click();
   const question = page.getByRole('dialog', { name: '温馨提醒', description: '确认要退出登录吗?' });
-  await expect(question).toBeVisible();
   await expect(question).toBeFocused();
   await expectNamedDialogs(page);
   await page.keyboard.press('Tab');
@@ -83,13 +82,8 @@ test('the confirmation is named by its question, takes focus, and gives it back 
   await page.keyboard.press('Enter');
   await expect(question).toHaveCount(0);
   await expect(logoutRow).toBeFocused();
-});
 
-test('a confirmed logout closes the settings and the Me tab shows "立即登录"', async ({ page, request }) => {
-  await setWorldWithoutSplash(request);
-  await openMeTab(page, request, { isLoggedIn: true });
-  await openSettings(page);
-  await optionRow(settingPage(page), '退出登录').click();
+  await logoutRow.click();
   await expect(dialog(page).getByText('确认要退出登录吗?')).toBeVisible();
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expect(settingPage(page)).toHaveCount(0);
