@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { useNotifier } from '../../contract/use_notifier';
 import { bindSystemBack } from '../../platform/system_back';
 import { setTransparentStatusBar } from '../../platform/system_bars';
+import { classes } from '../utils/class_names';
 import { TOP_PAGE_ATTRIBUTE, useBackSwipe } from './back_swipe';
 import { ModalBody } from './modal_body';
 import type { AppRoute } from './route';
@@ -11,7 +12,6 @@ import { RouteStack } from './route_stack';
 import type { RouteEntry } from './route_stack';
 import { NavigatorKey } from './navigator_key';
 import styles from './navigator.module.css';
-import { classes } from '../utils/class_names';
 
 const EXIT_MS = 300;
 
