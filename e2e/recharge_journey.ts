@@ -39,6 +39,14 @@ export async function openPurchaseSheet(page: Page, item = 0): Promise<void> {
  * The user goes to another app and comes back, as the page sees it: Capacitor's App plugin tells the
  * background and the foreground apart in the browser by the document's visibility.
  */
+/** Resolves once the WeChat stand-in has taken a pay request; start waiting before the tap that pays. */
+export function weChatHandOver(page: Page): Promise<unknown> {
+  // The line the stand-in prints (src/platform/wechat_web.ts, PayTakenLine).
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'WeChat stand-in: pay request taken',
+  });
+}
+
 export async function leaveAndComeBack(page: Page): Promise<void> {
   await page.evaluate(() => {
     const show = (isHidden: boolean) => {

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { toast, useStandIn } from './module_journey';
 import {
   leaveAndComeBack,
+  weChatHandOver,
   openPurchaseSheet,
   openRechargePage,
   purchaseSheet,
@@ -17,11 +18,13 @@ test('a payment WeChat never answers ends quietly after the return: the sheet cl
   await useStandIn(page, { wechatPay: 'silent' });
   await openRechargePage(page, request);
   await openPurchaseSheet(page);
+  const handedOver = weChatHandOver(page);
   await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
   await expect.poll(async () => (await recordedRequests(request, { path: '/recharge/pay' })).length).toBe(1);
   await expect(toast(page, '请稍等.')).toHaveCount(0);
   const accountLoads = (await recordedRequests(request, { path: '/user/info' })).length;
 
+  await handedOver;
   await leaveAndComeBack(page);
   await expect(purchaseSheet(page)).toHaveCount(0);
   await expect
@@ -44,15 +47,23 @@ test('a success that comes after the quiet end is confirmed once, and the head s
   await useStandIn(page, { wechatPay: 'ok', wechatPayDelayMs: 9000 });
   await openRechargePage(page, request);
   await openPurchaseSheet(page);
+  const handedOver = weChatHandOver(page);
   await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
   await expect.poll(async () => (await recordedRequests(request, { path: '/recharge/pay' })).length).toBe(1);
+  await handedOver;
   await leaveAndComeBack(page);
   await expect(purchaseSheet(page)).toHaveCount(0);
-  expect(await recordedRequests(request, { path: '/recharge/query' })).toEqual([]);
 
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(rechargePage(page).getByText(/^会员时长：\d{4}-\d{2}-\d{2} 到期$/)).toBeVisible();
   const queries = await recordedRequests(request, { path: '/recharge/query' });
   expect(queries.map((query) => query.body)).toEqual([{ order_id: expect.stringMatching(/^VR\d+$/) }]);
+  // In the double's order, however late the journey looked: the quiet end's reload, then the confirmation.
+  const sinceOrder = (await recordedRequests(request)).map((sent) => sent.path);
+  expect(
+    sinceOrder
+      .slice(sinceOrder.indexOf('/recharge/pay'))
+      .filter((path) => path === '/user/info' || path === '/recharge/query'),
+  ).toEqual(['/user/info', '/recharge/query', '/user/info']);
   await expect(toast(page, '支付失败')).toHaveCount(0);
 });

@@ -11,6 +11,12 @@ import type {
   WeChatWebPageShare,
 } from './wechat_definitions';
 
+/**
+ * Printed as a pay request is taken, the moment the phone would switch to WeChat: a journey leaves the app only
+ * after it, as a user can.
+ */
+export const PayTakenLine = 'WeChat stand-in: pay request taken';
+
 // WeChat's own error codes: -1 a failed payment, -2 one the user cancelled.
 const PAY_RESPONSES: Readonly<Record<Exclude<StandInScenario['wechatPay'], 'silent'>, WeChatPayResponse>> = {
   ok: { type: 'pay', errCode: 0, errStr: null },
@@ -48,6 +54,7 @@ export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
   }
 
   async pay(request: WeChatPayRequest): Promise<{ value: boolean }> {
+    console.info(PayTakenLine);
     const { wechatPay, wechatPayDelayMs, wechatPayPrepayId } = standIn();
     if (wechatPay === 'silent') return { value: true };
     const response = PAY_RESPONSES[wechatPay];
