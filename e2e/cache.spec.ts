@@ -196,6 +196,31 @@ test('the cache cleaner measures the temporary directory and clears it', async (
   expect(outcome).toEqual({ before: 2048, label: '2.00k', after: 0 });
 });
 
+test('a clear while a picture is being saved removes the rest and answers; the saved picture stays', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl([]));
+  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+
+  const outcome = await page.evaluate(async () => {
+    const temp = (window as unknown as { harnessTemp: TempDirectory }).harnessTemp;
+    await temp.writeFile('old.bin', new Uint8Array(4));
+    await temp.writeFile('folder/older.bin', new Uint8Array(4));
+    // A picture whose file is open for writing, as the cache holds it until its bytes are in.
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    const saving = await (await folder.getFileHandle('saving.bin', { create: true })).createWritable();
+    const cleared = await temp.clear().then(
+      () => 'cleared',
+      (error: unknown) => String(error),
+    );
+    await saving.write(new Uint8Array(6));
+    await saving.close();
+    return { cleared, after: await temp.list() };
+  });
+
+  expect(outcome).toEqual({ cleared: 'cleared', after: [{ path: 'saving.bin', kind: 'file', size: 6 }] });
+});
+
 /** Records a short WebM clip in the page, for serving as the video under test. */
 async function recordClip(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {

@@ -130,12 +130,13 @@ export class BrowserTempDirectory implements TempDirectory {
     }
   }
 
+  // Pictures go on being saved while the directory is cleared. A file still being written, or a folder that got
+  // a file after it was listed, stays, as a picture saved just after the clear would; one removed meanwhile is gone.
   async clear(): Promise<void> {
     const root = await this.root(false);
     if (root === null) return;
     await this.removeChildren(root as ListableDirectory);
-    const origin = await navigator.storage.getDirectory();
-    await origin.removeEntry(BROWSER_FOLDER);
+    await removeUnlessInUse(await navigator.storage.getDirectory(), BROWSER_FOLDER);
   }
 
   private async removeChildren(folder: ListableDirectory): Promise<void> {
@@ -143,7 +144,23 @@ export class BrowserTempDirectory implements TempDirectory {
     for await (const child of folder.entries()) children.push(child);
     for (const [name, handle] of children) {
       if (handle.kind === 'directory') await this.removeChildren(handle as ListableDirectory);
-      await folder.removeEntry(name);
+      await removeUnlessInUse(folder, name);
     }
   }
+}
+
+async function removeUnlessInUse(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await folder.removeEntry(name);
+  } catch (error) {
+    if (!isNotFound(error) && !isInUse(error)) throw error;
+  }
+}
+
+/** A file open for writing (NoModificationAllowedError), or a folder that is not empty (InvalidModificationError). */
+function isInUse(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NoModificationAllowedError' || error.name === 'InvalidModificationError')
+  );
 }
