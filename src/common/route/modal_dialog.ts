@@ -36,7 +36,8 @@ function useDialogName(attribute: BoxAttribute, value: string): void {
 /** Sets the attribute on the box while the caller is shown in it. */
 function useBoxAttribute(box: DialogBox | null, attribute: BoxAttribute, value: string): void {
   const element = box?.element;
-  // After the commit, when the box is in place; the focus, which announces the name, comes after it.
+  // After the commit, when the box is in place. Assistive technology reads the names once the task is over, so
+  // the order of these and of the focus within one commit does not matter.
   useEffect(() => {
     const target = element?.current;
     if (target === null || target === undefined) return undefined;
