@@ -35,10 +35,6 @@ export async function openPurchaseSheet(page: Page, item = 0): Promise<void> {
   await expect(purchaseSheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
 }
 
-/**
- * The user goes to another app and comes back, as the page sees it: Capacitor's App plugin tells the
- * background and the foreground apart in the browser by the document's visibility.
- */
 /** Resolves once the WeChat stand-in has taken a pay request; start waiting before the tap that pays. */
 export function weChatHandOver(page: Page): Promise<unknown> {
   // The line the stand-in prints (src/platform/wechat_web.ts, PayTakenLine).
@@ -47,6 +43,10 @@ export function weChatHandOver(page: Page): Promise<unknown> {
   });
 }
 
+/**
+ * The user goes to another app and comes back, as the page sees it: Capacitor's App plugin tells the
+ * background and the foreground apart in the browser by the document's visibility.
+ */
 export async function leaveAndComeBack(page: Page): Promise<void> {
   await page.evaluate(() => {
     const show = (isHidden: boolean) => {
