@@ -15,7 +15,7 @@ import type {
  * Printed as a pay request is taken, the moment the phone would switch to WeChat: a journey leaves the app only
  * after it, as a user can.
  */
-export const PayTakenLine = 'WeChat stand-in: pay request taken';
+const PayTakenLine = 'WeChat stand-in: pay request taken';
 
 // WeChat's own error codes: -1 a failed payment, -2 one the user cancelled.
 const PAY_RESPONSES: Readonly<Record<Exclude<StandInScenario['wechatPay'], 'silent'>, WeChatPayResponse>> = {
