@@ -35,12 +35,24 @@ export async function openPurchaseSheet(page: Page, item = 0): Promise<void> {
   await expect(purchaseSheet(page).getByRole('button', { name: '立即支付' })).toBeVisible();
 }
 
-/** Resolves once the WeChat stand-in has taken a pay request; start waiting before the tap that pays. */
-export function weChatHandOver(page: Page): Promise<unknown> {
+/**
+ * Taps "立即支付" in WeChat Pay and resolves once the WeChat stand-in has taken the request: the moment the phone
+ * would switch to WeChat, after which a user can leave. The App plugin's web half, which a device has from the
+ * start but the browser loads on first use, is loaded first, so that the app hears that return.
+ */
+export async function payInWeChat(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const plugins = (
+      window as unknown as { Capacitor: { Plugins: Record<string, { getState(): Promise<unknown> }> } }
+    ).Capacitor.Plugins;
+    await plugins['App']!.getState();
+  });
   // The line the stand-in prints (src/platform/wechat_web.ts, PayTakenLine).
-  return page.waitForEvent('console', {
+  const taken = page.waitForEvent('console', {
     predicate: (message) => message.text() === 'WeChat stand-in: pay request taken',
   });
+  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
+  await taken;
 }
 
 /**

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { toast, useStandIn } from './module_journey';
 import {
   leaveAndComeBack,
-  weChatHandOver,
+  payInWeChat,
   openPurchaseSheet,
   openRechargePage,
   purchaseSheet,
@@ -18,13 +18,11 @@ test('a payment WeChat never answers ends quietly after the return: the sheet cl
   await useStandIn(page, { wechatPay: 'silent' });
   await openRechargePage(page, request);
   await openPurchaseSheet(page);
-  const handedOver = weChatHandOver(page);
-  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
+  await payInWeChat(page);
   await expect.poll(async () => (await recordedRequests(request, { path: '/recharge/pay' })).length).toBe(1);
   await expect(toast(page, '请稍等.')).toHaveCount(0);
   const accountLoads = (await recordedRequests(request, { path: '/user/info' })).length;
 
-  await handedOver;
   await leaveAndComeBack(page);
   await expect(purchaseSheet(page)).toHaveCount(0);
   await expect
@@ -47,10 +45,7 @@ test('a success that comes after the quiet end is confirmed once, and the head s
   await useStandIn(page, { wechatPay: 'ok', wechatPayDelayMs: 9000 });
   await openRechargePage(page, request);
   await openPurchaseSheet(page);
-  const handedOver = weChatHandOver(page);
-  await purchaseSheet(page).getByRole('button', { name: '立即支付' }).click();
-  await expect.poll(async () => (await recordedRequests(request, { path: '/recharge/pay' })).length).toBe(1);
-  await handedOver;
+  await payInWeChat(page);
   await leaveAndComeBack(page);
   await expect(purchaseSheet(page)).toHaveCount(0);
 
