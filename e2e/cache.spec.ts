@@ -59,9 +59,15 @@ async function shownPictures(page: Page, count: number): Promise<string[]> {
   await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
   const pictures = page.locator('img[src^="blob:"]');
   await expect(pictures).toHaveCount(count);
+  // Counted in the same look: a picture that fails to decode leaves for a moment, and no picture at all would
+  // pass for all of them decoded.
   await expect
     .poll(() =>
-      pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth === 48)),
+      pictures.evaluateAll(
+        (all, expected) =>
+          all.length === expected && all.every((img) => (img as HTMLImageElement).naturalWidth === 48),
+        count,
+      ),
     )
     .toBe(true);
   await expect(page.locator('img[src$="zhanweitu_shibai.png"]')).toHaveCount(0);
@@ -106,6 +112,8 @@ for (const corrupt of ['row', 'file'] as const) {
     await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`], corrupt));
     await shownPictures(page, 1);
     expect(requests()).toBe(2);
+    // So is the copy fetched again: the next visit must find it stored.
+    await expect.poll(() => isCached(page, `${origin}/pictures/damaged-${corrupt}.png`)).toBe(true);
     await leaveForBlank(page);
 
     await page.goto(harnessUrl([`/pictures/damaged-${corrupt}.png`]));
