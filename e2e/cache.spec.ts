@@ -35,6 +35,12 @@ function harnessUrl(pictures: string[], corrupt?: 'row' | 'file', video?: string
   return `${origin}/cache.html?${query.toString()}`;
 }
 
+/** The cache page without pictures, for the journeys that use its directory and cache directly. */
+async function openEmptyHarness(page: Page): Promise<void> {
+  await page.goto(harnessUrl([]));
+  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+}
+
 /** Counts the page's requests for generated pictures. */
 function countPictureRequests(page: Page): () => number {
   let count = 0;
@@ -146,8 +152,7 @@ test('an address the server refuses shows the failure placeholder and is not cac
 test('the temporary directory lists nested files with sizes, refuses unsafe names and clears depth-first', async ({
   page,
 }) => {
-  await page.goto(harnessUrl([]));
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+  await openEmptyHarness(page);
 
   const outcome = await page.evaluate(async () => {
     const temp = (window as unknown as { harnessTemp: TempDirectory }).harnessTemp;
@@ -181,8 +186,7 @@ test('the temporary directory lists nested files with sizes, refuses unsafe name
 });
 
 test('the cache cleaner measures the temporary directory and clears it', async ({ page }) => {
-  await page.goto(harnessUrl([]));
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+  await openEmptyHarness(page);
 
   const outcome = await page.evaluate(async () => {
     const harness = window as unknown as {
@@ -207,8 +211,7 @@ test('the cache cleaner measures the temporary directory and clears it', async (
 test('a clear while a picture is being saved removes the rest and answers; the saved picture stays', async ({
   page,
 }) => {
-  await page.goto(harnessUrl([]));
-  await expect(page.locator('body')).toHaveAttribute('data-harness', 'ready');
+  await openEmptyHarness(page);
 
   const outcome = await page.evaluate(async () => {
     const temp = (window as unknown as { harnessTemp: TempDirectory }).harnessTemp;
