@@ -7,5 +7,8 @@ export interface DialogBox {
   readonly isLeaving: boolean;
 }
 
-/** Set by the navigator around a dialog's or sheet's content; `modal_dialog` reads it. */
+/**
+ * Set by the navigator around a dialog's or sheet's content; `modal_dialog` reads it. It stands apart from those
+ * hooks because the navigator runs before the first paint and the hooks load with the dialogs.
+ */
 export const DialogBoxContext = createContext<DialogBox | null>(null);
